@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    server: {
+      deps: {
+        inline: [/@ionic\/(angular|core)/, /@stencil\/core/, /ionicons/],
+      },
+    },
+  },
+});
