@@ -1,0 +1,103 @@
+// Prints size and speed figures of the production build (built first; BENCH_SKIP_BUILD=1 reuses www/).
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { startStaticServer } from '../scripts/serve-www.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
+
+const WWW = new URL('../www/', import.meta.url).pathname;
+const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+const CPU_THROTTLING = 4;
+
+const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+function initialFiles() {
+  const html = readFileSync(join(WWW, 'index.html'), 'utf8');
+  const files = new Set();
+  for (const [, file] of html.matchAll(/<script[^>]+src="([^"]+)"/g)) files.add(file);
+  for (const [, file] of html.matchAll(/<link[^>]+rel="(?:modulepreload|stylesheet)"[^>]+href="([^"]+)"/g)) files.add(file);
+  for (const [, file] of html.matchAll(/<link[^>]+href="([^"]+)"[^>]+rel="(?:modulepreload|stylesheet)"/g)) files.add(file);
+  return [...files].filter((file) => /\.(js|css)$/.test(file));
+}
+
+function bundleFigures() {
+  const initial = initialFiles();
+  let raw = 0;
+  let gzip = 0;
+  for (const file of initial) {
+    const body = readFileSync(join(WWW, file));
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+  }
+  const lazy = readdirSync(WWW)
+    .filter((file) => file.endsWith('.js') && !initial.includes(file))
+    .map((file) => ({ file, size: statSync(join(WWW, file)).size }))
+    .sort((a, b) => b.size - a.size);
+  const largest = lazy[0];
+  const largestGzip = largest ? gzipSync(readFileSync(join(WWW, largest.file)), { level: 9 }).length : 0;
+  return { initial, raw, gzip, largest, largestGzip, lazyCount: lazy.length };
+}
+
+async function firstContentfulPaint(browser, url) {
+  const times = [];
+  for (let i = 0; i < LOADS; i++) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    await page.goto(url, { waitUntil: 'load' });
+    const fcp = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const found = performance.getEntriesByName('first-contentful-paint')[0];
+          if (found) return resolve(found.startTime);
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (entry) resolve(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+          // A page that paints nothing contentful has no figure.
+          setTimeout(() => resolve(null), 15000);
+        }),
+    );
+    if (fcp !== null) times.push(fcp);
+    await context.close();
+  }
+  return times;
+}
+
+async function main() {
+  if (!process.env.BENCH_SKIP_BUILD || !existsSync(join(WWW, 'index.html'))) {
+    execFileSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build'], { stdio: 'inherit' });
+  }
+  const bundle = bundleFigures();
+  console.log('== Production bundle');
+  console.log(`initial files: ${bundle.initial.join(', ')}`);
+  console.log(`initial bundle: ${kB(bundle.raw)} raw, ${kB(bundle.gzip)} gzip`);
+  if (bundle.largest) {
+    console.log(`largest lazy chunk: ${bundle.largest.file} ${kB(bundle.largest.size)} raw, ${kB(bundle.largestGzip)} gzip (${bundle.lazyCount} lazy chunks)`);
+  }
+
+  const server = await startStaticServer({ root: WWW });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const times = await firstContentfulPaint(browser, `${server.url}/`);
+    if (!times.length) throw new Error('the start page painted no content');
+    console.log(`== Start page, ${CPU_THROTTLING}x CPU throttling, ${times.length} loads`);
+    console.log(`first contentful paint: median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

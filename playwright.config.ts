@@ -1,0 +1,41 @@
+import { defineConfig } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium-path.mjs';
+
+export const APP_URL = 'http://127.0.0.1:4300';
+export const GRAPHQL_SERVER_URL = 'http://127.0.0.1:4000';
+
+export default defineConfig({
+  testDir: './e2e',
+  outputDir: './test-results',
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  use: {
+    baseURL: APP_URL,
+    trace: 'off',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: CHROMIUM_ARGS,
+    },
+  },
+  webServer: [
+    {
+      command: 'node dev-server/main.mjs',
+      url: `${GRAPHQL_SERVER_URL}/__test/requests`,
+      env: { PORT: '4000' },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: 'node scripts/serve-www.mjs',
+      url: APP_URL,
+      env: { PORT: '4300' },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
+});
