@@ -1,3 +1,4 @@
+import './app/core/dates';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 

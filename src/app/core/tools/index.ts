@@ -1,0 +1,3 @@
+export * from './csv';
+export * from './tool.service';
+export * from './tools';
