@@ -1,0 +1,5 @@
+export * from './enums';
+export * from './filters';
+export * from './where';
+export * from './inputs';
+export * from './records';
