@@ -1,5 +1,5 @@
 // `data` inputs and the argument objects that operations send.
-import type { VornOperatingStatus } from './operating-status';
+import type { VornOperatingStatus } from '../../core/options/vorn-operating-status';
 import {
   CatchLogGranularity,
   Role,

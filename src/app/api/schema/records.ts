@@ -1,6 +1,6 @@
 // Server records, with every field some selection reads. Which fields arrive depends on
 // the selection, so only `id` is always there; the selection types give the exact shapes.
-import type { VornOperatingStatus } from './operating-status';
+import type { VornOperatingStatus } from '../../core/options/vorn-operating-status';
 import {
   Role,
   SimStatus,

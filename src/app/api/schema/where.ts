@@ -1,5 +1,5 @@
 // `where` inputs: keys are record fields, values are operator objects; all keys must hold together.
-import type { VornOperatingStatus } from './operating-status';
+import type { VornOperatingStatus } from '../../core/options/vorn-operating-status';
 import {
   Role,
   SortOrder,
