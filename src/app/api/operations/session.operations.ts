@@ -1,11 +1,7 @@
 import { Injectable } from '@angular/core';
 import { gql, Mutation } from 'apollo-angular';
 
-/** Token pair answered by `refreshToken` (server type `AuthTokensOutput`). */
-export interface AuthTokensOutput {
-  accessToken: string;
-  refreshToken: string;
-}
+import type { AuthTokensOutput } from '../schema';
 
 export interface RefreshTokensResult {
   refreshToken: AuthTokensOutput | null;

@@ -4,23 +4,14 @@ import { MenuController } from '@ionic/angular';
 import { BehaviorSubject, defer, map, Observable } from 'rxjs';
 
 import { graphqlCall, messageOf } from '../../api/graphql-call';
-import { AuthTokensOutput, RefreshTokensGQL } from '../../api/operations/session.operations';
+import { RefreshTokensGQL } from '../../api/operations/session.operations';
+import type { AuthTokensOutput } from '../../api/schema';
+import type { UserSelection } from '../../api/selections';
 import { StorageService } from '../storage/storage.service';
 import { AuthStorageKey } from './auth-storage-key';
 import { tokenRenewalContext } from './token-renewal.context';
 
 export type AuthTokens = AuthTokensOutput;
-
-/** The signed-in user's record; its fields follow the session's `User` selection. */
-export interface SessionUser {
-  id: string;
-  email: string;
-  fullname: string;
-  role: string;
-  customer?: { id: string; canEditVornOperatingStatus: boolean } | null;
-  reseller?: { supportText?: string | null } | null;
-  hasAdvancedVornFiltering: boolean;
-}
 
 function emptyTokens(): AuthTokens {
   return { accessToken: '', refreshToken: '' };
@@ -35,7 +26,7 @@ export class AuthService {
   private readonly refreshTokensGQL = inject(RefreshTokensGQL);
 
   authTokens: AuthTokens = emptyTokens();
-  user?: SessionUser;
+  user?: UserSelection;
   readonly $isAuthenticated = new BehaviorSubject<boolean>(false);
 
   constructor() {
