@@ -1,6 +1,7 @@
+import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
-import { AlertController, AlertOptions, LoadingController, LoadingOptions } from '@ionic/angular';
+import { AlertController, AlertOptions, IonicModule, LoadingController, LoadingOptions } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import en from '../../../assets/i18n/en.json';
@@ -248,5 +249,40 @@ describe('AlertService', () => {
       service.presentErrorSnackbar('Unauthorized');
       expect((await snackbar('error-snackbar'))?.textContent).toContain('An unknown error occurred');
     });
+  });
+});
+
+describe('AlertService in the real alert', () => {
+  beforeEach(async () => {
+    TestBed.configureTestingModule({
+      // Same kit setting as the app module: messages are markup.
+      imports: [IonicModule.forRoot({ innerHTMLTemplatesEnabled: true })],
+      providers: [provideTranslateService({ fallbackLang: 'en' })],
+    });
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    TestBed.inject(TranslateService).setTranslation('en', en);
+    TestBed.inject(TranslateService).use('en');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.querySelectorAll('ion-alert').forEach((element) => element.remove());
+  });
+
+  async function shown(alert: HTMLIonAlertElement): Promise<Element> {
+    await alert.componentOnReady();
+    return alert.querySelector('.alert-message')!;
+  }
+
+  it('renders the link of a dictionary text and a literal text as text', async () => {
+    const service = TestBed.inject(AlertService);
+
+    const reset = await shown(await service.presentError(ErrorCode.RESET_PASSWORD_REQUIRED));
+    expect(reset.querySelector('a')?.getAttribute('href')).toBe(environment.resetPasswordLink);
+
+    const literal = await shown(await service.presentAlert('<b>Bob</b> & Co'));
+    expect(literal.querySelector('b')).toBeNull();
+    expect(literal.textContent).toBe('<b>Bob</b> & Co');
   });
 });
