@@ -86,11 +86,24 @@ export const WRITE_ALIASES = {
   SupportTicket: { tech: 'technician' },
 };
 
-/** Unique keys checked by the store; the name is what a violation reports as its target. */
+/** Unique keys checked by the store (null values never collide); the name is what a violation reports as its target. */
 export const UNIQUE_KEYS = {
-  Vorn: [{ field: 'imei', name: 'Vorn_imei_key' }],
-  User: [{ field: 'email', name: 'User_email_key' }],
-  RegionOutput: [{ field: 'name', name: 'RegionOutput_name_key' }],
+  Vorn: [
+    { fields: ['imei'], name: 'Vorn_imei_key' },
+    { fields: ['reference'], name: 'Vorn_reference_key' },
+  ],
+  VornGroupLink: [{ fields: ['groupId', 'vornId'], name: 'VornGroupLink_groupId_vornId_key' }],
+  Customer: [{ fields: ['userId'], name: 'Customer_userId_key' }],
+  User: [{ fields: ['email'], name: 'User_email_key', insensitive: true }],
+  RegionOutput: [{ fields: ['name'], name: 'RegionOutput_name_key' }],
+  SupportTicket: [{ fields: ['code'], name: 'SupportTicket_code_key' }],
+};
+
+/** Records deleted with the record they point to; every other reference to a deleted record becomes null. */
+export const CASCADE_DELETES = {
+  Vorn: [{ type: 'VornGroupLink', key: 'vornId' }],
+  VornGroup: [{ type: 'VornGroupLink', key: 'groupId' }],
+  SupportTicket: [{ type: 'SupportMessage', key: 'supportTicketId' }],
 };
 
 function resellerProfile(user) {
