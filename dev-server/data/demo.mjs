@@ -38,7 +38,8 @@ const TYPES_OF_SERVICE = ['AUTONOMY', 'DELIVERY', 'MAINTENANCE'];
 
 const TRAP_COUNT = 320;
 const STOCK_COUNT = 36;
-const UNPLACED_COUNT = 6;
+// Assigned traps never placed: half without coordinates, half at 0, 0.
+const UNPLACED = [3, 57, 101, 150, 203, 249];
 const CUSTOMER_COUNT = 40;
 const TICKET_COUNT = 60;
 const DAILY_LOG_DAYS = 60;
@@ -227,8 +228,7 @@ function buildUsers(regions, password) {
     return user;
   };
 
-  for (const { label, ...account } of DEMO_ACCOUNTS) {
-    void label;
+  for (const account of DEMO_ACCOUNTS) {
     const extra = { password, lang: account.role === 'PROSPECT' ? 'en' : 'fr' };
     if (account.role === 'RESELLER') {
       extra.resellerName = 'Île-de-France Démoustication';
@@ -451,11 +451,11 @@ function buildVorns(users, customers) {
 
     if (owner) {
       if (Date.parse(vorn.commissionedAt) > NOW - 30 * DAY) vorn.commissionedAt = iso(NOW - rng.int(30, 60) * DAY);
-      const placed = i >= UNPLACED_COUNT * 7 || i % 7 !== 3;
-      if (placed) {
+      const unplaced = UNPLACED.indexOf(i);
+      if (unplaced < 0) {
         vorn.lat = Number((owner._center.lat + rng.float(-0.03, 0.03)).toFixed(6));
         vorn.lng = Number((owner._center.lng + rng.float(-0.03, 0.03)).toFixed(6));
-      } else if (i % 2) {
+      } else if (unplaced % 2) {
         vorn.lat = 0;
         vorn.lng = 0;
       }

@@ -99,9 +99,10 @@ test('ids and the unique keys of the store are unique where set', () => {
     assert.equal(new Set(records.map((r) => r.id)).size, records.length, `${type} ids`);
   }
   for (const [type, keys] of Object.entries(UNIQUE_KEYS)) {
-    for (const { field } of keys) {
-      const values = data[type].map((r) => r[field]).filter((v) => v !== null && v !== undefined);
-      assert.equal(new Set(values).size, values.length, `${type}.${field}`);
+    for (const { fields, name, insensitive } of keys) {
+      const set = data[type].filter((r) => fields.every((f) => r[f] != null));
+      const values = set.map((r) => JSON.stringify(fields.map((f) => (insensitive ? String(r[f]).toLowerCase() : r[f]))));
+      assert.equal(new Set(values).size, values.length, name);
     }
   }
 });
