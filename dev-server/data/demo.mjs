@@ -176,9 +176,27 @@ export function demoPassword(env = process.env) {
 
 /**
  * The whole demo data set, keyed by collection. `password` is the demo accounts' password; other users
- * have none and cannot sign in.
+ * have none and cannot sign in. With `referenceDate`, every date moves by the whole days between
+ * DEMO_REFERENCE_DATE and it, so that a server started today shows recent catches.
  */
-export function createDemoData({ password = demoPassword() } = {}) {
+export function createDemoData({ password = demoPassword(), referenceDate = DEMO_REFERENCE_DATE } = {}) {
+  const data = buildDemoData(password);
+  const days = Math.floor((Date.parse(referenceDate) - NOW) / DAY);
+  return days ? shiftDates(data, days * DAY) : data;
+}
+
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+function shiftDates(value, delta) {
+  if (typeof value === 'string') return ISO_DATE_TIME.test(value) ? iso(Date.parse(value) + delta) : value;
+  if (Array.isArray(value)) return value.map((item) => shiftDates(item, delta));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, shiftDates(item, delta)]));
+  }
+  return value;
+}
+
+function buildDemoData(password) {
   const RegionOutput = AREAS.map((area, index) => ({ id: `region-${pad(index + 1, 2)}`, name: area.region }));
   const users = buildUsers(RegionOutput, password);
   const customers = buildCustomers(users);

@@ -52,6 +52,25 @@ test('two calls give the same data, and the demo password comes from DEMO_PASSWO
   assert.equal(demoPassword({ DEMO_PASSWORD: 'other' }), 'other');
 });
 
+test('a later reference date moves every date by whole days and changes nothing else', () => {
+  const later = createDemoData({ password: 'test-password', referenceDate: '2026-12-26T08:30:00.000Z' });
+  const delta = 193 * 86_400_000;
+  const cases = [
+    ['Vorn', 'vorn-0002', 'lastCo2ResetAt'],
+    ['Vorn', 'vorn-0002', 'consumablesRemaining'],
+    ['VornCatchLog', 'catch-log-vorn-0002-h0', 'date'],
+    ['SupportTicket', 'ticket-001', 'date'],
+    ['Vorn', 'vorn-0002', 'reference'],
+  ];
+  for (const [type, id, field] of cases) {
+    const before = byId(type).get(id)[field];
+    const after = later[type].find((r) => r.id === id)[field];
+    if (typeof before === 'string' && /T.*Z$/.test(before)) assert.equal(Date.parse(after) - Date.parse(before), delta, `${type}.${field}`);
+    else assert.deepEqual(after, before, `${type}.${field}`);
+  }
+  assert.equal(later.Vorn.find((v) => v.id === 'vorn-0002').weather.sunrise, '2026-12-25T03:47:00.000Z');
+});
+
 test('every stored field is a schema field, a relation key or an allowed extra, with a valid enum value', () => {
   for (const type of STORED_TYPES) {
     const fields = schema.getType(type).getFields();
