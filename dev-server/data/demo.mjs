@@ -307,7 +307,8 @@ function buildCustomers(users) {
     return customer;
   };
 
-  addCustomer(byId.get('user-demo-customer'), 0, { resellerId: 'user-demo-reseller', canEditVornOperatingStatus: true });
+  // The plain demo customer buys directly, so it gets the full customer menu; the advanced one has a reseller.
+  addCustomer(byId.get('user-demo-customer'), 0, { resellerId: null, canEditVornOperatingStatus: true });
   addCustomer(byId.get('user-demo-special-customer'), 1, { typeOfService: 'MAINTENANCE', resellerId: null });
   addCustomer(byId.get('user-demo-advanced-customer'), 2, { resellerId: 'user-reseller-02' });
 
