@@ -201,7 +201,7 @@ function buildDemoData(password) {
   const users = buildUsers(RegionOutput, password);
   const customers = buildCustomers(users);
   const vorns = buildVorns(users, customers);
-  const { VornGroup, VornGroupLink } = buildGroups(users, customers, vorns);
+  const { VornGroup, VornGroupLink } = buildGroups(customers, vorns);
   const { SupportTicket, SupportMessage } = buildTickets(users, vorns, customers);
   const { VornCatchLog, VornDataUsage } = buildLogs(vorns);
 
@@ -217,7 +217,7 @@ function buildDemoData(password) {
     SupportMessage,
     VornCatchLog,
     VornDataUsage,
-    VornSpeciesRecord: buildSpeciesRecords(users, customers, vorns),
+    VornSpeciesRecord: buildSpeciesRecords(customers, vorns),
   };
 }
 
@@ -524,7 +524,7 @@ function weatherOf(rng, area) {
   };
 }
 
-function buildGroups(users, customers, vorns) {
+function buildGroups(customers, vorns) {
   const rng = makeRng('groups');
   const ofCustomer = (customer) => vorns.filter((v) => v.customerId === customer.id);
   const groups = [];
@@ -778,7 +778,7 @@ function buildLogs(vorns) {
 }
 
 // Species counts that biologists recorded, weekly, for a few traps of the customers they follow.
-function buildSpeciesRecords(users, customers, vorns) {
+function buildSpeciesRecords(customers, vorns) {
   const rng = makeRng('species');
   const records = [];
   for (const customer of customers.filter((c) => c.biologistIds.length)) {
