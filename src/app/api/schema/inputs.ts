@@ -58,13 +58,13 @@ export interface VornUpdateInput {
   externalCustomName?: SetInput<string | null>;
 }
 
-export interface VornGroupLinkCreateManyInput {
+export interface VornGroupLinkCreateManyEnvelope {
   data: readonly { vornId: string }[];
 }
 
 export interface VornGroupCreateInput {
   name: string;
-  vornGroupLinks?: { createMany: VornGroupLinkCreateManyInput };
+  vornGroupLinks?: { createMany: VornGroupLinkCreateManyEnvelope };
   /** The owner. */
   user?: ConnectInput;
 }
@@ -72,7 +72,7 @@ export interface VornGroupCreateInput {
 export interface VornGroupUpdateInput {
   name?: SetInput<string>;
   vornGroupLinks?: {
-    createMany?: VornGroupLinkCreateManyInput;
+    createMany?: VornGroupLinkCreateManyEnvelope;
     deleteMany?: readonly { vornId: StringFilter }[];
   };
 }
