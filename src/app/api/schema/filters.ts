@@ -1,10 +1,11 @@
-// Operator objects of `where` arguments, one per kind of field.
+// Operator objects of `where` arguments, one per kind of field; `not` nests another operator
+// object, since the server reads no bare value there.
 import { QueryMode } from './enums';
 
 export interface StringFilter {
   /** null matches a missing value. */
   equals?: string | null;
-  not?: string | null | StringFilter;
+  not?: StringFilter | null;
   in?: readonly string[];
   notIn?: readonly string[];
   /** An empty text matches every record. */
@@ -16,7 +17,7 @@ export interface StringFilter {
 
 export interface NumberFilter {
   equals?: number | null;
-  not?: number | null | NumberFilter;
+  not?: NumberFilter | null;
   in?: readonly number[];
   notIn?: readonly number[];
   gte?: number;
@@ -25,13 +26,13 @@ export interface NumberFilter {
 
 export interface BoolFilter {
   equals?: boolean | null;
-  not?: boolean | null | BoolFilter;
+  not?: BoolFilter | null;
 }
 
 /** Bounds are ISO-8601 texts. */
 export interface DateTimeFilter {
   equals?: string | null;
-  not?: string | null | DateTimeFilter;
+  not?: DateTimeFilter | null;
   in?: readonly string[];
   notIn?: readonly string[];
   gte?: string;
@@ -40,7 +41,7 @@ export interface DateTimeFilter {
 
 export interface EnumFilter<E extends string> {
   equals?: E | null;
-  not?: E | null | EnumFilter<E>;
+  not?: EnumFilter<E> | null;
   in?: readonly E[];
   notIn?: readonly E[];
 }
