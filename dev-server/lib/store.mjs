@@ -569,7 +569,7 @@ function norm(value, scalar, insensitive = false) {
   return value;
 }
 
-/** Nulls sort after every value. */
+/** Nulls count as the largest value: last in ascending order, first in descending order. */
 function compareValues(a, b) {
   if (a === b) return 0;
   if (a == null) return 1;
