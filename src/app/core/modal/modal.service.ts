@@ -1,0 +1,72 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { ModalController, ModalOptions } from '@ionic/angular';
+
+/** What an editing modal closes with. */
+export interface RecordUpdate {
+  recordUpdated: boolean;
+}
+
+export const MODAL_CSS_CLASS = 'medium-modal';
+
+// Roles Ionic gives a modal closed by a tap outside, the system back action or a swipe: no answer counts then.
+const UNANSWERED_ROLES: readonly string[] = ['backdrop', 'gesture'];
+
+type ModalInputs = Record<string, unknown>;
+type ExtraOptions = Omit<ModalOptions, 'component' | 'componentProps' | 'cssClass'>;
+
+/**
+ * The one way the shared modals are opened. An opener is one line over the helpers below:
+ * `openEditor` for a modal whose answer says whether it saved, `openUndismissableEditor` for the trap preview,
+ * `openForAnswer` for a modal whose raw answer is handed over, `openForDisplay` for one nobody waits for.
+ */
+@Injectable({ providedIn: 'root' })
+export class ModalService {
+  private readonly modalController = inject(ModalController);
+
+  // --- Shared helpers ---
+
+  /** Creates the modal with the common style class and waits until it is on screen. */
+  private async show(component: Type<unknown>, inputs?: ModalInputs, options?: ExtraOptions): Promise<HTMLIonModalElement> {
+    const modal = await this.modalController.create({
+      ...options,
+      component,
+      componentProps: inputs,
+      cssClass: MODAL_CSS_CLASS,
+    });
+    await modal.present();
+    return modal;
+  }
+
+  /** Resolves, once the modal starts closing, with what it closed with; nothing when it was dismissed. */
+  private async openForAnswer<T = unknown>(
+    component: Type<unknown>,
+    inputs?: ModalInputs,
+    options?: ExtraOptions,
+  ): Promise<T | undefined> {
+    const modal = await this.show(component, inputs, options);
+    const { data, role } = await modal.onWillDismiss<T>();
+    return role && UNANSWERED_ROLES.includes(role) ? undefined : (data ?? undefined);
+  }
+
+  /** The answer, with `recordUpdated` false unless the modal said it saved. */
+  private async openEditor<T extends object = RecordUpdate>(
+    component: Type<unknown>,
+    inputs?: ModalInputs,
+    options?: ExtraOptions,
+  ): Promise<T & RecordUpdate> {
+    const answer = await this.openForAnswer<T>(component, inputs, options);
+    const fields = answer !== null && typeof answer === 'object' ? answer : ({} as T);
+    return { ...fields, recordUpdated: (fields as Partial<RecordUpdate>).recordUpdated === true };
+  }
+
+  /** An editor that a tap outside or the back action cannot close; only its flag goes back. */
+  private async openUndismissableEditor(component: Type<unknown>, inputs?: ModalInputs): Promise<RecordUpdate> {
+    const { recordUpdated } = await this.openEditor(component, inputs, { backdropDismiss: false });
+    return { recordUpdated };
+  }
+
+  /** Resolves as soon as the modal is shown; its closing is nobody's business. */
+  private async openForDisplay(component: Type<unknown>, inputs?: ModalInputs): Promise<void> {
+    await this.show(component, inputs);
+  }
+}
