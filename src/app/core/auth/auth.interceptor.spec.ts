@@ -9,6 +9,7 @@ import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@a
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
 import { Apollo, gql } from 'apollo-angular';
 import { firstValueFrom } from 'rxjs';
 
@@ -49,6 +50,7 @@ describe('AuthInterceptor', () => {
         provideHttpClientTesting(),
         { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
         provideFakeIonicStorage(store),
+        provideTranslateService(),
         { provide: MenuController, useValue: { enable: async () => undefined } },
         { provide: Router, useValue: { navigate } },
       ],

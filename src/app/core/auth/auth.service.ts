@@ -4,9 +4,18 @@ import { MenuController } from '@ionic/angular';
 import { BehaviorSubject, defer, map, Observable } from 'rxjs';
 
 import { graphqlCall, messageOf } from '../../api/graphql-call';
-import { RefreshTokensGQL } from '../../api/operations/session.operations';
-import type { AuthTokensOutput } from '../../api/schema';
-import type { UserSelection } from '../../api/selections';
+import {
+  DeleteAccountGQL,
+  LoginGQL,
+  ProfileGQL,
+  RefreshTokensGQL,
+  SignUpGQL,
+} from '../../api/operations/session.operations';
+import type { AuthTokensOutput, SignInInput, SignUpInput } from '../../api/schema';
+import type { AuthSelection, UserSelection } from '../../api/selections';
+import { AlertService } from '../alert/alert.service';
+import { LangService } from '../lang/lang.service';
+import { PushNotificationService } from '../push/push-notification.service';
 import { StorageService } from '../storage/storage.service';
 import { AuthStorageKey } from './auth-storage-key';
 import { tokenRenewalContext } from './token-renewal.context';
@@ -17,6 +26,12 @@ function emptyTokens(): AuthTokens {
   return { accessToken: '', refreshToken: '' };
 }
 
+// The account deletion speaks French in both languages.
+export const DELETE_ACCOUNT_TITLE = 'Désinscription';
+export const DELETE_ACCOUNT_MESSAGE =
+  'Toutes vos données personnelles seront irréversiblement supprimées. Le pilotage de votre borne connectée ne sera plus possible. Voulez-vous vraiment vous désinscrire de Nalvo?';
+export const ACCOUNT_DELETED_MESSAGE = 'Votre compte a été correctement supprimé';
+
 /** Holder of the sign-in: token pair, signed-in user and signed-in state. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
@@ -24,6 +39,13 @@ export class AuthService {
   private readonly router = inject(Router);
   private readonly menuController = inject(MenuController);
   private readonly refreshTokensGQL = inject(RefreshTokensGQL);
+  private readonly loginGQL = inject(LoginGQL);
+  private readonly signUpGQL = inject(SignUpGQL);
+  private readonly profileGQL = inject(ProfileGQL);
+  private readonly deleteAccountGQL = inject(DeleteAccountGQL);
+  private readonly alertService = inject(AlertService);
+  private readonly langService = inject(LangService);
+  private readonly pushNotificationService = inject(PushNotificationService);
 
   authTokens: AuthTokens = emptyTokens();
   user?: UserSelection;
@@ -43,6 +65,66 @@ export class AuthService {
   }
 
   // --- Signing in and restoring a sign-in ---
+
+  /** Resolves once the sign-in is complete, push registration included; a refusal stores nothing. */
+  async login(credentials: SignInInput): Promise<void> {
+    const auth = await graphqlCall(this.loginGQL.mutate({ variables: { signInInput: credentials } }), 'signIn');
+    await this.saveTokensAndInitUser(auth);
+  }
+
+  async signUp(signUpInput: SignUpInput): Promise<void> {
+    const auth = await graphqlCall(this.signUpGQL.mutate({ variables: { signUpInput } }), 'signUp');
+    await this.saveTokensAndInitUser(auth);
+  }
+
+  /** Never rejects; `isAuthenticated` tells whether a stored sign-in was restored. */
+  async loadAuthTokens(): Promise<void> {
+    try {
+      const accessToken = await this.readStoredToken(AuthStorageKey.ACCESS_TOKEN_KEY);
+      const refreshToken = await this.readStoredToken(AuthStorageKey.REFRESH_TOKEN_KEY);
+      if (!accessToken || !refreshToken) {
+        this.isAuthenticated = false;
+        return;
+      }
+      this.authTokens = { accessToken, refreshToken };
+      await this.initUser(await this.getUserProfile());
+    } catch (error) {
+      console.warn('Stored sign-in not restored:', messageOf(error));
+      // The stored pair stays for a later try, but the requests that follow must not carry it.
+      this.authTokens = emptyTokens();
+      this.isAuthenticated = false;
+    }
+  }
+
+  async saveTokensAndInitUser(auth: AuthSelection | null): Promise<void> {
+    if (!auth?.accessToken || !auth.refreshToken || !auth.user) {
+      throw new Error('unknown');
+    }
+    await this.saveAuthTokens(auth);
+    await this.initUser(auth.user);
+  }
+
+  /** The signed-in state is published before the push step, so the menu is built meanwhile. */
+  async initUser(user: UserSelection): Promise<void> {
+    console.info('Signed-in user:', user);
+    this.user = user;
+    this.isAuthenticated = true;
+    try {
+      await this.pushNotificationService.initNotificationListener();
+    } catch (error) {
+      console.warn('Push messages not set up:', messageOf(error));
+    }
+    await this.menuController.enable(true);
+    void this.langService.saveUserLanguage({ userId: user.id });
+  }
+
+  async getUserProfile(): Promise<UserSelection> {
+    const user = await graphqlCall(this.profileGQL.fetch(), 'profile');
+    if (!user) {
+      throw new Error('unknown');
+    }
+    return user;
+  }
 
   /** The pair is usable in memory at once; the store writes follow in order. */
   async saveAuthTokens(tokens: AuthTokens): Promise<void> {
@@ -96,9 +178,39 @@ export class AuthService {
     await this.router.navigate(['/'], { replaceUrl: true });
   }
 
+  // --- Deleting the account ---
+
+  async presentDeleteAccountConfirmation(): Promise<void> {
+    const confirmed = await this.alertService.askConfirmation({
+      title: DELETE_ACCOUNT_TITLE,
+      message: DELETE_ACCOUNT_MESSAGE,
+    });
+    if (!confirmed) {
+      return;
+    }
+    const loader = await this.alertService.presentLoader();
+    try {
+      await graphqlCall(this.deleteAccountGQL.mutate(), 'deleteAccount');
+    } catch (error) {
+      await loader.dismiss();
+      console.warn('Account not deleted:', messageOf(error));
+      await this.alertService.presentError(messageOf(error));
+      return;
+    }
+    await loader.dismiss();
+    // Left on screen over the start page until the user closes it.
+    await this.alertService.presentAlert(ACCOUNT_DELETED_MESSAGE);
+    await this.signOutAndRedirect();
+  }
+
   resetState(): void {
     this.isAuthenticated = false;
     this.authTokens = emptyTokens();
     this.user = undefined;
+  }
+
+  private async readStoredToken(key: AuthStorageKey): Promise<string | undefined> {
+    const value = await this.storage.get(key);
+    return typeof value === 'string' && value ? value : undefined;
   }
 }
