@@ -20,11 +20,22 @@ const median = (values) => {
 
 function initialFiles() {
   const html = readFileSync(join(WWW, 'index.html'), 'utf8');
+  const queue = [];
+  for (const [, file] of html.matchAll(/<script[^>]+src="([^"]+)"/g)) queue.push(file);
+  for (const [, file] of html.matchAll(/<link[^>]+(?:rel="stylesheet"[^>]+href="([^"]+)"|href="([^"]+)"[^>]+rel="stylesheet")/g)) {
+    queue.push(file);
+  }
+  // Everything reachable through static imports loads before the app starts.
   const files = new Set();
-  for (const [, file] of html.matchAll(/<script[^>]+src="([^"]+)"/g)) files.add(file);
-  for (const [, file] of html.matchAll(/<link[^>]+rel="(?:modulepreload|stylesheet)"[^>]+href="([^"]+)"/g)) files.add(file);
-  for (const [, file] of html.matchAll(/<link[^>]+href="([^"]+)"[^>]+rel="(?:modulepreload|stylesheet)"/g)) files.add(file);
-  return [...files].filter((file) => /\.(js|css)$/.test(file));
+  while (queue.length) {
+    const file = queue.shift();
+    if (!file || files.has(file) || !/\.(js|css)$/.test(file)) continue;
+    files.add(file);
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(join(WWW, file), 'utf8');
+    for (const [, imported] of code.matchAll(/(?:from|import)\s*"\.\/([\w.-]+\.js)"/g)) queue.push(imported);
+  }
+  return [...files];
 }
 
 function bundleFigures() {
