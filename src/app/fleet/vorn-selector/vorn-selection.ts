@@ -1,0 +1,70 @@
+import type { VornWhereInput } from '../../api/schema';
+import type { VornSelectorVorn } from '../../api/selections';
+
+/** The selector's own trap filter: the embedder's, narrowed to the reseller when one is given. */
+export function buildSelectorVornWhere(
+  vornWhereFilter: VornWhereInput | null | undefined,
+  resellerId: string | null | undefined,
+): VornWhereInput | undefined {
+  if (!resellerId) {
+    return vornWhereFilter ?? undefined;
+  }
+  return { ...vornWhereFilter, resellerId: { equals: resellerId } };
+}
+
+/** Whether the filter restricts anything at all. */
+export function isRestrictive(where: VornWhereInput | null | undefined): where is VornWhereInput {
+  return !!where && Object.keys(where).length > 0;
+}
+
+/** One customer's traps that also satisfy the selector's filter; the filter's own customer term still holds. */
+export function buildCustomerVornsWhere(where: VornWhereInput, customerId: string): VornWhereInput {
+  return { AND: [where, { customerId: { equals: customerId } }] };
+}
+
+/**
+ * The chosen traps, newest first, with their ids in a set so that membership checks stay constant
+ * whatever the size of the list. The list itself is never changed in place: each change makes a new one.
+ */
+export class VornSelection {
+  private list: readonly VornSelectorVorn[] = [];
+  private ids = new Set<string>();
+
+  get vorns(): readonly VornSelectorVorn[] {
+    return this.list;
+  }
+
+  has(vornId: string): boolean {
+    return this.ids.has(vornId);
+  }
+
+  replace(list: readonly VornSelectorVorn[] | null | undefined): void {
+    this.list = list ?? [];
+    this.ids = new Set(this.list.map((vorn) => vorn.id));
+  }
+
+  /** Puts the trap at the head of the list; false when it was already chosen. */
+  add(vorn: VornSelectorVorn): boolean {
+    if (this.ids.has(vorn.id)) {
+      return false;
+    }
+    this.ids.add(vorn.id);
+    this.list = [vorn, ...this.list];
+    return true;
+  }
+
+  remove(vornId: string): void {
+    this.ids.delete(vornId);
+    this.list = this.list.filter((vorn) => vorn.id !== vornId);
+  }
+
+  clear(): void {
+    this.list = [];
+    this.ids.clear();
+  }
+
+  /** The given traps without the chosen ones. */
+  notChosen<T extends { id: string }>(vorns: readonly T[]): T[] {
+    return vorns.filter((vorn) => !this.ids.has(vorn.id));
+  }
+}
