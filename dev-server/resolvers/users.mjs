@@ -1,0 +1,83 @@
+// Accounts: who may list whom, the public reseller list, and staff creating and deleting accounts.
+import { apiError } from '../lib/errors.mjs';
+import { isStaff, NOTHING, requireRole, STAFF_ROLES, visibleCustomers } from './common/access.mjs';
+import { availableResellerName, regionIdByName } from './common/accounts.mjs';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// Accounts staff create here; customers and prospects sign up themselves.
+const CREATABLE_ROLES = ['ADMIN', 'MODERATOR', 'MODERATOR_LIMITED', 'VIEWER', 'BIOLOGIST', 'RESELLER'];
+
+export const publicFields = ['resellers'];
+
+export const scopes = {
+  // Customers see only themselves; resellers and observers also see staff (ticket managers) and the people they follow.
+  User(context) {
+    const { user } = context;
+    if (!user) return NOTHING;
+    if (isStaff(user)) return null;
+    if (!['RESELLER', 'VIEWER'].includes(user.role)) return { id: { equals: user.id } };
+    const followed = visibleCustomers(context).map((c) => c.userId).filter(Boolean);
+    return { OR: [{ id: { in: [user.id, ...followed] } }, { role: { in: STAFF_ROLES } }] };
+  },
+};
+
+export const Query = {
+  resellers(_root, { input }, { store }) {
+    const text = input?.searchText?.trim();
+    const where = {
+      role: { equals: 'RESELLER' },
+      resellerRegionId: input?.regionId ? { equals: input.regionId } : undefined,
+      OR: text
+        ? [{ resellerName: { contains: text, mode: 'insensitive' } }, { fullname: { contains: text, mode: 'insensitive' } }]
+        : undefined,
+    };
+    return store.findMany('User', { where, orderBy: [{ resellerName: 'asc' }] });
+  },
+};
+
+export const Mutation = {
+  // The account has no password yet: the person sets one through the password-reset road.
+  createInternalUser(_root, { createInternalUserDto: dto }, context) {
+    requireRole(context, ['ADMIN']);
+    const { store } = context;
+    const fullname = dto?.fullname?.trim();
+    const email = dto?.email?.trim();
+    if (!fullname || !email || !dto?.role) throw apiError('required_fields');
+    if (!EMAIL.test(email)) throw apiError('auth/invalid_email_address_format');
+    if (!CREATABLE_ROLES.includes(dto.role)) throw apiError('invalid_form');
+    const reseller =
+      dto.role === 'RESELLER'
+        ? { resellerName: availableResellerName(store, dto.resellerName), resellerSupportText: dto.resellerSupportText ?? null }
+        : {};
+    return store.transaction(() =>
+      store.create('User', {
+        fullname,
+        email,
+        role: dto.role,
+        lang: 'fr',
+        hasAdvancedVornFiltering: false,
+        ...reseller,
+        ...(dto.role === 'RESELLER' ? { resellerRegionId: regionIdByName(store, dto.resellerRegion) } : {}),
+      }),
+    );
+  },
+
+  // The account goes with its groups and its customer record; its traps are left without a customer.
+  deleteUserAccount(_root, { input }, context) {
+    const admin = requireRole(context, ['ADMIN']);
+    const { store } = context;
+    const user = input?.userId ? store.get('User', input.userId) : null;
+    if (!user) throw apiError('user/unexistant');
+    if (user.id === admin.id) throw apiError('forbidden');
+    store.transaction(() => {
+      store.deleteMany('VornGroup', { userId: { equals: user.id } });
+      const customer = store.all('Customer').find((c) => c.userId === user.id);
+      if (customer) {
+        store.updateMany('Vorn', { customerId: { equals: customer.id } }, { status: 'NO_AFFECTED', workingStatus: 'NOT_AFFECTED' });
+        store.delete('Customer', { id: customer.id });
+      }
+      store.delete('User', { id: user.id });
+    });
+    return true;
+  },
+};
