@@ -13,7 +13,7 @@ import {
   requireTrapWriter,
   vornScope,
 } from './common/access.mjs';
-import { DAY, HOUR, iso } from './common/dates.mjs';
+import { DAY, HOUR, iso, parseInstant } from './common/dates.mjs';
 import { recordEvent } from './common/history.mjs';
 import { findByReference, workingStatusOf } from './common/traps.mjs';
 
@@ -110,8 +110,8 @@ function checkTimezone(zone) {
 
 function refusedResetDates({ co2ResetDate, baitResetDate, co2DaysLeft, baitDaysLeft }, now) {
   if (co2ResetDate == null && baitResetDate == null) return 'vorn/reset_consumable/dates/not_provided';
-  const co2 = co2ResetDate == null ? null : Date.parse(co2ResetDate);
-  const bait = baitResetDate == null ? null : Date.parse(baitResetDate);
+  const co2 = co2ResetDate == null ? null : parseInstant(co2ResetDate);
+  const bait = baitResetDate == null ? null : parseInstant(baitResetDate);
   if ((co2 ?? -Infinity) > now || (bait ?? -Infinity) > now) return 'vorn/reset_consumable/dates/in_future';
   if (co2 !== null && now - co2 > CO2_MAX_AGE_DAYS * DAY) return 'vorn/reset_consumable/dates/co2/too_old';
   if (bait !== null && now - bait > BAIT_MAX_AGE_DAYS * DAY) return 'vorn/reset_consumable/dates/bait/too_old';
@@ -132,7 +132,7 @@ function resetPatch(vorn, input, now) {
   ];
   for (const [part, date, daysLeft, lifetime, resetKey, lowKey] of parts) {
     if (date == null) continue;
-    const at = Date.parse(date);
+    const at = parseInstant(date);
     remaining[part] = daysLeft == null ? remainingUntil(at + lifetime * DAY, now) : { days: daysLeft, hours: 0 };
     patch[resetKey] = iso(at);
     patch[lowKey] = remaining[part].days < LOW_CONSUMABLE_DAYS;

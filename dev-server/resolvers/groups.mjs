@@ -58,7 +58,7 @@ export const Mutation = {
   createVornGroup(root, args, context, info) {
     const user = context.requireUser();
     const data = { ...(args.data ?? {}) };
-    if (!isStaff(user) && namedOwners(data).some((id) => id !== user.id)) throw apiError('forbidden');
+    if (!isStaff(user) && namedOwners(data).some((id) => id !== user.id)) throw apiError('auth/forbidden');
     checkLinkWrites(context, data.vornGroupLinks);
     if (!isStaff(user)) {
       delete data.userId;
@@ -70,7 +70,7 @@ export const Mutation = {
 
   updateVornGroup(root, args, context, info) {
     const user = context.requireUser();
-    if (!isStaff(user) && namedOwners(args.data).length) throw apiError('forbidden');
+    if (!isStaff(user) && namedOwners(args.data).length) throw apiError('auth/forbidden');
     checkLinkWrites(context, args.data?.vornGroupLinks);
     return genericUpdate(root, args, context, info);
   },

@@ -56,7 +56,7 @@ export const Mutation = {
     if (!vorn) throw apiError('vorn/unexistant');
     if (!canSeeVorn(context, vorn)) throw apiError('vorn/unauthorized');
     const creatorId = connectedId(data, 'creator');
-    if (!isStaff(user) && creatorId && creatorId !== user.id) throw apiError('forbidden');
+    if (!isStaff(user) && creatorId && creatorId !== user.id) throw apiError('auth/forbidden');
     if (!creatorId) data.creator = { connect: { id: user.id } };
     if (!connectedId(data, 'customer') && vorn.customerId) data.customer = { connect: { id: vorn.customerId } };
     data.code ??= nextTicketCode(store);
@@ -77,9 +77,9 @@ export const Mutation = {
     const ticketId = connectedId(data, 'supportTicket');
     const ticket = ticketId ? store.get('SupportTicket', ticketId) : null;
     if (!ticket || !store.matches('SupportTicket', ticket, context.scopeFor('SupportTicket'))) throw apiError('support_ticket/unexistant');
-    if (data.type === 'INTERNAL_NOTE' && !isSupportSide(user)) throw apiError('forbidden');
+    if (data.type === 'INTERNAL_NOTE' && !isSupportSide(user)) throw apiError('auth/forbidden');
     const creatorId = connectedId(data, 'creator');
-    if (!isStaff(user) && creatorId && creatorId !== user.id) throw apiError('forbidden');
+    if (!isStaff(user) && creatorId && creatorId !== user.id) throw apiError('auth/forbidden');
     if (!creatorId) data.creator = { connect: { id: user.id } };
     return store.transaction(() => {
       const message = genericCreateMessage(root, { ...args, data }, context, info);
@@ -91,7 +91,7 @@ export const Mutation = {
   closeSupportTicket(_root, { input }, context) {
     const user = context.requireUser();
     const { store } = context;
-    if (!isSupportSide(user)) throw apiError('forbidden');
+    if (!isSupportSide(user)) throw apiError('auth/forbidden');
     const ticket = input?.id ? store.get('SupportTicket', input.id) : null;
     if (!ticket || !store.matches('SupportTicket', ticket, context.scopeFor('SupportTicket'))) throw apiError('support_ticket/close_failure');
     if (ticket.status === 'CLOSED') return ticket;

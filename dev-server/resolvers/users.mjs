@@ -68,7 +68,7 @@ export const Mutation = {
     const { store } = context;
     const user = input?.userId ? store.get('User', input.userId) : null;
     if (!user) throw apiError('user/unexistant');
-    if (user.id === admin.id) throw apiError('forbidden');
+    if (user.id === admin.id) throw apiError('auth/forbidden');
     store.transaction(() => {
       store.deleteMany('VornGroup', { userId: { equals: user.id } });
       const customer = store.all('Customer').find((c) => c.userId === user.id);

@@ -21,7 +21,7 @@ describe('customers', () => {
     assert.deepEqual(srv.ok(await admin(ASSOCIATE, { input: { customerId: 'c1', resellerId: null } })).associateResellerToCustomer, { id: 'c1', resellerId: null });
     assert.equal(get('Vorn', 'v1').resellerId, null);
     assert.equal(srv.code(await admin(ASSOCIATE, { input: { customerId: 'c1', resellerId: 'u-c2' } })), 'auth/invalid_reseller');
-    assert.equal(srv.code(await (await srv.as('reseller'))(ASSOCIATE, { input: { customerId: 'c1', resellerId: null } })), 'forbidden');
+    assert.equal(srv.code(await (await srv.as('reseller'))(ASSOCIATE, { input: { customerId: 'c1', resellerId: null } })), 'auth/forbidden');
   });
 
   test('a customer becomes a reseller under a free name, in a region found or created by name', async () => {
@@ -70,7 +70,7 @@ describe('users', () => {
       ['admin', { fullname: 'X', email: 'x@roles.example', role: 'RESELLER', resellerName: 'nord moustiques' }, 'create_user/reseller_name_unavailable'],
       ['admin', { fullname: 'X', email: 'x@roles.example', role: 'CUSTOMER' }, 'invalid_form'],
       ['admin', { email: 'x@roles.example', role: 'VIEWER' }, 'required_fields'],
-      ['moderator', { fullname: 'X', email: 'x@roles.example', role: 'ADMIN' }, 'forbidden'],
+      ['moderator', { fullname: 'X', email: 'x@roles.example', role: 'ADMIN' }, 'auth/forbidden'],
     ];
     for (const [name, dto, expected] of cases) assert.equal(srv.code(await (await srv.as(name))(CREATE_USER, { dto })), expected, JSON.stringify(dto));
     assert.equal(srv.store().all('User').length, count);
@@ -81,8 +81,8 @@ describe('users', () => {
     srv.ok(await admin(DELETE_USER, { input: { userId: 'u-c2' } }));
     assert.deepEqual([get('User', 'u-c2'), get('Customer', 'c2'), get('VornGroup', 'g2')], [null, null, null]);
     assert.deepEqual([get('Vorn', 'v3').customerId, get('Vorn', 'v3').status], [null, 'NO_AFFECTED']);
-    assert.equal(srv.code(await admin(DELETE_USER, { input: { userId: 'u-admin' } })), 'forbidden');
-    assert.equal(srv.code(await (await srv.as('moderator'))(DELETE_USER, { input: { userId: 'u-c1' } })), 'forbidden');
+    assert.equal(srv.code(await admin(DELETE_USER, { input: { userId: 'u-admin' } })), 'auth/forbidden');
+    assert.equal(srv.code(await (await srv.as('moderator'))(DELETE_USER, { input: { userId: 'u-c1' } })), 'auth/forbidden');
     await assert.rejects(srv.as('otherCustomer'));
   });
 });
@@ -101,7 +101,7 @@ describe('notification campaigns', () => {
       const { getNotifTargets } = srv.ok(await admin(TARGETS, { dto }));
       assert.deepEqual([getNotifTargets.results.map((c) => c.id), getNotifTargets.total], [expected, total], JSON.stringify(dto));
     }
-    assert.equal(srv.code(await (await srv.as('viewer'))(TARGETS, { dto: {} })), 'forbidden');
+    assert.equal(srv.code(await (await srv.as('viewer'))(TARGETS, { dto: {} })), 'auth/forbidden');
   });
 
   test('a campaign is kept with the customers its filters reach; an empty title is refused', async () => {

@@ -1,5 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { CO2_LIFETIME_DAYS } from '../data/demo.mjs';
 import { useRolesServer } from './roles-fixture.mjs';
 
 const srv = useRolesServer();
@@ -105,7 +106,7 @@ describe('claims', () => {
     assert.equal(srv.code(await customer(CLAIM_UNCONNECTED, { dto: { lat: 0, lng: 3.1 } })), 'vorn/geolocation/missing');
     srv.ok(await customer(CLAIM_UNCONNECTED, { dto: { externalCustomName: 'Potager', lat: 43.5, lng: 3.9 } }));
     const { vorns } = srv.ok(await customer('{ vorns(where: { type: { equals: MIRO_2_PLUS } }) { reference externalCustomName lat customerId consumablesRemaining { co2 { days } } } }'));
-    assert.deepEqual(vorns, [{ reference: null, externalCustomName: 'Potager', lat: 43.5, customerId: 'c1', consumablesRemaining: { co2: { days: 30 } } }]);
+    assert.deepEqual(vorns, [{ reference: null, externalCustomName: 'Potager', lat: 43.5, customerId: 'c1', consumablesRemaining: { co2: { days: CO2_LIFETIME_DAYS } } }]);
   });
 });
 
@@ -260,7 +261,7 @@ describe('provisioning', () => {
       ['iccid;imei;sn;version\n8933111111111111111;351111111111111;VRN-100;1\n8933111111111111112;351111111111112;VRN-100;1\n', 'vorn/already_exist'],
     ];
     for (const [text, expected] of cases) assert.equal(srv.code(await upload('admin', text)), expected, text);
-    assert.equal(srv.code(await upload('reseller', 'iccid;imei;sn;version\n')), 'forbidden');
+    assert.equal(srv.code(await upload('reseller', 'iccid;imei;sn;version\n')), 'auth/forbidden');
     assert.equal(stock(), before);
   });
 });

@@ -32,8 +32,8 @@ describe('support tickets', () => {
     assert.equal(sent.creator.id, 'u-c1');
     const cases = [
       [message('t2'), 'support_ticket/unexistant'],
-      [message('t1', { type: 'INTERNAL_NOTE' }), 'forbidden'],
-      [message('t1', { creator: { connect: { id: 'u-mod' } } }), 'forbidden'],
+      [message('t1', { type: 'INTERNAL_NOTE' }), 'auth/forbidden'],
+      [message('t1', { creator: { connect: { id: 'u-mod' } } }), 'auth/forbidden'],
     ];
     for (const [dto, expected] of cases) assert.equal(srv.code(await customer(SEND_MESSAGE, { dto })), expected, JSON.stringify(dto));
     srv.ok(await (await srv.as('moderator'))(SEND_MESSAGE, { dto: message('t2', { type: 'INTERNAL_NOTE', creator: { connect: { id: 'u-mod' } } }) }));
@@ -42,7 +42,7 @@ describe('support tickets', () => {
 
   test('closing: the support side closes a reachable ticket once, and the opening event goes inactive', async () => {
     srv.store().create('VornEvent', { vornId: 'v1', type: 'SUPPORT_TICKET_OPENED', content: 'Ticket SAV-00000007 ouvert.', isActive: true });
-    assert.equal(srv.code(await (await srv.as('customer'))(CLOSE, { input: { id: 't1' } })), 'forbidden');
+    assert.equal(srv.code(await (await srv.as('customer'))(CLOSE, { input: { id: 't1' } })), 'auth/forbidden');
     assert.equal(srv.code(await (await srv.as('reseller'))(CLOSE, { input: { id: 't2' } })), 'support_ticket/close_failure');
     const moderator = await srv.as('moderator');
     assert.deepEqual(srv.ok(await moderator(CLOSE, { input: { id: 't1' } })).closeSupportTicket, { id: 't1', status: 'CLOSED' });
@@ -70,8 +70,8 @@ describe('groups', () => {
     assert.deepEqual({ ...createVornGroup, id: undefined }, { id: undefined, userId: 'u-c1', resellerId: null, vorns: [{ id: 'v1' }, { id: 'v5' }] });
     const cases = [
       [{ name: 'x', vornGroupLinks: links(['v3']) }, 'vorn/unauthorized'],
-      [{ name: 'x', user: { connect: { id: 'u-c2' } } }, 'forbidden'],
-      [{ name: 'x', userId: 'u-c2' }, 'forbidden'],
+      [{ name: 'x', user: { connect: { id: 'u-c2' } } }, 'auth/forbidden'],
+      [{ name: 'x', userId: 'u-c2' }, 'auth/forbidden'],
     ];
     for (const [data, expected] of cases) assert.equal(srv.code(await customer(CREATE_GROUP, { data })), expected, JSON.stringify(data));
     assert.equal(srv.code(await customer(UPDATE_GROUP, { id: 'g1', data: { vornGroupLinks: links(['v3']) } })), 'vorn/unauthorized');

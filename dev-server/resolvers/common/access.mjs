@@ -97,13 +97,13 @@ export function requireManager(context, code = 'vorn/unauthorized') {
   return user;
 }
 
-export function requireStaff(context, code = 'forbidden') {
+export function requireStaff(context, code = 'auth/forbidden') {
   const user = context.requireUser();
   if (!isStaff(user)) throw apiError(code);
   return user;
 }
 
-export function requireRole(context, roles, code = 'forbidden') {
+export function requireRole(context, roles, code = 'auth/forbidden') {
   const user = context.requireUser();
   if (!roles.includes(user.role)) throw apiError(code);
   return user;

@@ -20,6 +20,14 @@ export function parseBound(text, edge) {
   return ms;
 }
 
+/** Epoch milliseconds of one instant; a text without zone is read as UTC. */
+export function parseInstant(text) {
+  const value = String(text ?? '').trim();
+  const ms = Date.parse(HAS_ZONE.test(value) ? value : CALENDAR_DAY.test(value) ? `${value}T00:00:00.000Z` : `${value}Z`);
+  if (Number.isNaN(ms)) throw apiError('invalid_form');
+  return ms;
+}
+
 /** The range [start, end] of two bounds, refused when it runs backwards. */
 export function parseRange(startDate, endDate) {
   const start = parseBound(startDate, 'start');
