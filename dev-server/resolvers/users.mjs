@@ -62,7 +62,7 @@ export const Mutation = {
     );
   },
 
-  // The account goes with its groups and its customer record; its traps are left without a customer.
+  // The account goes with its groups and its customer record; its traps are left without a customer or reseller.
   deleteUserAccount(_root, { input }, context) {
     const admin = requireRole(context, ['ADMIN']);
     const { store } = context;
@@ -71,6 +71,9 @@ export const Mutation = {
     if (user.id === admin.id) throw apiError('auth/forbidden');
     store.transaction(() => {
       store.deleteMany('VornGroup', { userId: { equals: user.id } });
+      // A reseller's hold on traps and groups is a plain id, which the store does not clear by itself.
+      store.updateMany('Vorn', { resellerId: { equals: user.id } }, { resellerId: null });
+      store.updateMany('VornGroup', { resellerId: { equals: user.id } }, { resellerId: null });
       const customer = store.all('Customer').find((c) => c.userId === user.id);
       if (customer) {
         store.updateMany('Vorn', { customerId: { equals: customer.id } }, { status: 'NO_AFFECTED', workingStatus: 'NOT_AFFECTED' });

@@ -84,6 +84,8 @@ describe('users', () => {
     assert.equal(srv.code(await admin(DELETE_USER, { input: { userId: 'u-admin' } })), 'auth/forbidden');
     assert.equal(srv.code(await (await srv.as('moderator'))(DELETE_USER, { input: { userId: 'u-c1' } })), 'auth/forbidden');
     await assert.rejects(srv.as('otherCustomer'));
+    srv.ok(await admin(DELETE_USER, { input: { userId: 'u-r1' } }));
+    assert.deepEqual([get('Vorn', 'v2').resellerId, get('Customer', 'c1').resellerId, get('Customer', 'c-r1')], [null, null, null]);
   });
 });
 
