@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { startStaticServer } from '../scripts/serve-www.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
+import { mapBench } from './map.bench.mjs';
 
 const WWW = new URL('../www/', import.meta.url).pathname;
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
@@ -102,6 +103,7 @@ async function main() {
     if (!times.length) throw new Error('the start page painted no content');
     console.log(`== Start page, ${CPU_THROTTLING}x CPU throttling, ${times.length} loads`);
     console.log(`first contentful paint: median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`);
+    await mapBench(browser);
   } finally {
     await browser.close();
     await server.close();

@@ -24,7 +24,7 @@ import { vornTypeDisplay } from '../../core/options';
 import { RoleService } from '../../core/role/role.service';
 import { StateService } from '../../core/state/state.service';
 import { indexBy } from '../../core/tools';
-import { ClusterMap, createVornMarker, recolorVornMarker } from '../map-kit/leaflet-kit';
+import { ClusterMap, buildInSlices, createVornMarker, recolorVornMarker } from '../map-kit/leaflet-kit';
 import { LatLng } from '../map-kit/map-kit.constants';
 import { catchesColor } from '../map-kit/map-colors';
 import { MapPositionService } from '../map-kit/map-position.service';
@@ -197,9 +197,12 @@ export class AnalyticsVornMapComponent implements OnChanges, AfterViewInit, OnDe
     // Let the loading state show before the markers are built.
     await new Promise((resolve) => setTimeout(resolve, 0));
     const vorns = this.displayVorns;
-    await this.zone.runOutsideAngular(() =>
-      clusterMap.showMarkers(vorns.map((vorn, index) => this.createMarker(vorn, index))),
-    );
+    const map = clusterMap.leafletMap;
+    await this.zone.runOutsideAngular(async () => {
+      const markers = await buildInSlices(vorns, (vorn, index) => this.createMarker(vorn, index));
+      // A newer map has come meanwhile: its own draw places the markers.
+      if (clusterMap.leafletMap === map) await clusterMap.showMarkers(markers);
+    });
     if (drawId === this.drawId) this.isLoadingMap.set(false);
   }
 

@@ -75,10 +75,27 @@ export function recolorVornMarker(marker: L.Marker, index: number, look: MarkerL
   marker.setTooltipContent(labelHtml(label));
 }
 
+// Markers are built in slices too, for the same reason.
+const MARKER_SLICE_MS = 30;
+
+/** Builds one marker per item (or a gap), yielding to the page between slices. */
+export async function buildInSlices<T, R>(items: readonly T[], build: (item: T, index: number) => R): Promise<R[]> {
+  const built: R[] = [];
+  let sliceStart = performance.now();
+  for (let index = 0; index < items.length; index++) {
+    built.push(build(items[index], index));
+    if (index % 100 === 99 && performance.now() - sliceStart > MARKER_SLICE_MS) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      sliceStart = performance.now();
+    }
+  }
+  return built;
+}
+
 /** Short chunks so that a large fleet never blocks the page for long. */
 export const CLUSTER_OPTIONS: L.MarkerClusterGroupOptions = {
   chunkedLoading: true,
-  chunkInterval: 40,
+  chunkInterval: 20,
   chunkDelay: 10,
 };
 

@@ -27,7 +27,7 @@ import { InAppBrowser } from '../../core/platform/browser';
 import { RoleService } from '../../core/role/role.service';
 import { StateService } from '../../core/state/state.service';
 import { buildDirectionsAddress } from '../map-kit/directions';
-import { ClusterMap, createVornMarker } from '../map-kit/leaflet-kit';
+import { ClusterMap, buildInSlices, createVornMarker } from '../map-kit/leaflet-kit';
 import { LatLng } from '../map-kit/map-kit.constants';
 import { vornStatusColor } from '../map-kit/map-colors';
 import { MapPositionService } from '../map-kit/map-position.service';
@@ -139,19 +139,20 @@ export class VornMapComponent implements OnInit, OnChanges, AfterViewInit, OnDes
     if (run !== this.drawRun) return;
     this.isLoading.set(true);
     this.selection.forgetMark();
-    await this.zone.runOutsideAngular(() => {
-      clusterMap.build(
-        vornMapView({
-          vorns,
-          savedCenter: this.stateService.currentMapCenter,
-          savedZoom: this.stateService.currentMapZoom,
-          userPosition: this.userPosition,
-        }),
-        this.isSatelliteView(),
-      );
-      return clusterMap.showMarkers(vorns.map((vorn, index) => this.createMarker(vorn, index)));
+    const view = vornMapView({
+      vorns,
+      savedCenter: this.stateService.currentMapCenter,
+      savedZoom: this.stateService.currentMapZoom,
+      userPosition: this.userPosition,
     });
-    if (run === this.drawRun) this.isLoading.set(false);
+    const drawn = await this.zone.runOutsideAngular(async () => {
+      clusterMap.build(view, this.isSatelliteView());
+      const markers = await buildInSlices(vorns, (vorn, index) => this.createMarker(vorn, index));
+      if (run !== this.drawRun) return false;
+      await clusterMap.showMarkers(markers);
+      return true;
+    });
+    if (drawn && run === this.drawRun) this.isLoading.set(false);
   }
 
   private createMarker(vorn: VornMap, index: number) {
