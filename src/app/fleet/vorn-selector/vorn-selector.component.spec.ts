@@ -41,6 +41,13 @@ class HostComponent {
   }
 }
 
+@Component({
+  selector: 'app-bare-host',
+  template: `<app-vorn-selector></app-vorn-selector>`,
+  imports: [VornSelectorModule],
+})
+class BareHostComponent {}
+
 const vorn = (id: string) => ({ id, reference: `REF-${id}`, imei: null, type: null, version: null }) as unknown as VornSearch;
 const record = (patch: Partial<VornSearchResults>): VornSearchResults => ({
   ...emptySearchResults(),
@@ -251,6 +258,25 @@ describe('VornSelectorComponent', () => {
     const options = Array.from(root.querySelectorAll('ion-select-option')) as unknown as { value: string }[];
     expect(options.map((option) => option.value)).toEqual(keys);
     expect(host.selector.searchByFormControl.value).toBe(SearchByOptionEnum.VORN_ID_IMEI);
+  });
+
+  it('offers an internal user all three choices when the embedder binds no input', () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ fallbackLang: 'en' }),
+        { provide: RoleService, useValue: { isInternal: true } },
+        { provide: VornService, useValue: {} },
+        { provide: VornGroupService, useValue: {} },
+        { provide: CustomerService, useValue: {} },
+        { provide: AlertService, useValue: {} },
+      ],
+    });
+    const bare = TestBed.createComponent(BareHostComponent);
+    bare.detectChanges();
+    const options = Array.from((bare.nativeElement as HTMLElement).querySelectorAll('ion-select-option')) as unknown as {
+      value: string;
+    }[];
+    expect(options.map((option) => option.value)).toEqual(['VORN_ID_IMEI', 'VORN_GROUP', 'CUSTOMER']);
   });
 
   it("hands the search bar the embedder's filter narrowed to the reseller, leaving the embedder's object alone", () => {

@@ -5,6 +5,7 @@ import {
   EventEmitter,
   Input,
   OnChanges,
+  OnInit,
   Output,
   ViewChild,
   inject,
@@ -33,7 +34,7 @@ export const SELECTOR_PAGE_SIZE = 10;
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class VornSelectorComponent implements OnChanges {
+export class VornSelectorComponent implements OnInit, OnChanges {
   private readonly roleService = inject(RoleService);
   private readonly vornService = inject(VornService);
   private readonly alertService = inject(AlertService);
@@ -73,6 +74,11 @@ export class VornSelectorComponent implements OnChanges {
 
   protected readonly pageSize = SELECTOR_PAGE_SIZE;
   protected readonly SearchBy = SearchByOptionEnum;
+
+  // An embedder that binds no input (the catch history) never triggers ngOnChanges.
+  ngOnInit(): void {
+    this.ngOnChanges();
+  }
 
   ngOnChanges(): void {
     this.searchFilter = buildSelectorVornWhere(this.vornWhereFilter, this.resellerId);
