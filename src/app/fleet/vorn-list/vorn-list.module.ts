@@ -1,0 +1,26 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { SharedModule } from '../../core/components/shared.module';
+import { VornPreviewModalModule } from '../../trap/vorn-preview-modal/vorn-preview-modal.module';
+import { UserDetailCardModule } from '../user-detail-card/user-detail-card.module';
+import { VornRowModule } from '../vorn-row/vorn-row.module';
+import { VornListPage } from './vorn-list.page';
+
+export const VORN_LIST_ROUTES: Routes = [
+  { path: '', component: VornListPage },
+  { path: 'customer', redirectTo: '', pathMatch: 'full' },
+  { path: 'customer/:id', component: VornListPage },
+];
+
+@NgModule({
+  declarations: [VornListPage],
+  imports: [
+    VornPreviewModalModule,
+    SharedModule,
+    VornRowModule,
+    UserDetailCardModule,
+    RouterModule.forChild(VORN_LIST_ROUTES),
+  ],
+})
+export class VornListPageModule {}

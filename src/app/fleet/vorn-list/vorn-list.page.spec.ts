@@ -1,0 +1,481 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { defer, of, Subject } from 'rxjs';
+
+import en from '../../../assets/i18n/en.json';
+import { AssociateResellerToCustomerGQL, ResellersGQL } from '../../api/operations';
+import { Role, VornWorkingStatus } from '../../api/schema';
+import type { VornWhereInput } from '../../api/schema';
+import type { CustomerDetail, UserSelection, VornGroupSelection, VornSearch } from '../../api/selections';
+import { CustomerService, PagedResult, SearchDto, VornGroupSearch, VornGroupService, VornService } from '../../api/services';
+import { AuthService } from '../../core/auth/auth.service';
+import { ModalService } from '../../core/modal/modal.service';
+import { FakeAppPlatform, PLATFORMS, provideFakePlatform } from '../../core/platform/testing/platform.fake';
+import { SearchByOptionEnum } from '../search-by/search-by-option';
+import { KEYBOARD_EVENTS } from './soft-keyboard';
+import { ListViewType } from './vorn-list.filters';
+import { VornListPageModule } from './vorn-list.module';
+import { VornListPage } from './vorn-list.page';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+const vorn = (id: string, fields: Partial<VornSearch> = {}) =>
+  ({ id, reference: id, workingStatus: 'NO_PROBLEM', type: 'PELO', lat: 43.6, lng: 3.9, ...fields }) as VornSearch;
+const group = (id: string, vorns: VornSearch[]) => ({ id, name: `Group ${id}`, userId: null, vorns }) as VornGroupSelection;
+const page = <T>(results: T[], total = results.length): PagedResult<T> => ({ results, total });
+
+/** Each fake answers from a queue when the test filled one, otherwise with its default page. */
+class FakeVornService {
+  answers: Promise<PagedResult<VornSearch>>[] = [];
+  readonly search = vi.fn((_dto: SearchDto, _where?: VornWhereInput | null) =>
+    this.answers.shift() ?? Promise.resolve(page([vorn('VRN-1')], 1)),
+  );
+  readonly searchForMap = vi.fn((_text: string | null | undefined, _where?: VornWhereInput | null) =>
+    Promise.resolve(page([vorn('VRN-MAP')])),
+  );
+}
+
+class FakeVornGroupService {
+  groups: VornGroupSelection[] = [];
+  readonly search = vi.fn((_search: VornGroupSearch) => Promise.resolve(page(this.groups, 40)));
+  readonly searchByVorn = vi.fn((_dto: SearchDto, _where?: VornWhereInput | null) => Promise.resolve(page(this.groups, 40)));
+}
+
+const CUSTOMER: CustomerDetail = {
+  id: 'c-1',
+  city: 'Sète',
+  zipcode: '34200',
+  country: 'France',
+  address: '1 rue du Port',
+  createdAt: '2026-01-05T10:00:00.000Z',
+  faxNumber: null,
+  paymentMeans: null,
+  typeOfService: null,
+  resellerId: null,
+  user: { id: 'u-c1', fullname: 'Camping des Pins', email: 'pins@example.org', tel: '0102030405' },
+} as CustomerDetail;
+
+class FakeCustomerService {
+  readonly getCustomerDetails = vi.fn(async (_id: string): Promise<CustomerDetail | null> => CUSTOMER);
+}
+
+class FakeKeyboard {
+  listeners = 0;
+  readonly show = new Subject<void>();
+  readonly hide = new Subject<void>();
+  readonly shown$ = defer(() => (this.listeners++, this.show));
+  readonly hidden$ = defer(() => (this.listeners++, this.hide));
+}
+
+interface Viewer {
+  role: Role;
+  platform: readonly string[];
+  customerPage?: boolean;
+  advanced?: boolean;
+  customerRecord?: boolean;
+}
+
+const WEB = PLATFORMS.desktopBrowser;
+const PHONE = PLATFORMS.phoneBrowser;
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('VornListPage', () => {
+  let fixture: ComponentFixture<VornListPage>;
+  let listPage: VornListPage;
+  let vorns: FakeVornService;
+  let groups: FakeVornGroupService;
+  let customers: FakeCustomerService;
+  let keyboard: FakeKeyboard;
+
+  function create(viewer: Viewer): VornListPage {
+    vorns = new FakeVornService();
+    groups = new FakeVornGroupService();
+    customers = new FakeCustomerService();
+    keyboard = new FakeKeyboard();
+    const user = {
+      id: `user-${viewer.role}`,
+      email: 'someone@example.org',
+      fullname: 'Someone',
+      role: viewer.role,
+      hasAdvancedVornFiltering: !!viewer.advanced,
+      customer: viewer.customerRecord ? { id: 'own-customer', canEditVornOperatingStatus: false } : null,
+      reseller: null,
+    } as UserSelection;
+    TestBed.configureTestingModule({
+      imports: [VornListPageModule],
+      providers: [
+        provideRouter([]),
+        provideTranslateService({ fallbackLang: 'en' }),
+        provideFakePlatform(new FakeAppPlatform(...(viewer.platform as never[]))),
+        { provide: AuthService, useValue: { user, $isAuthenticated: of(true) } },
+        { provide: VornService, useValue: vorns },
+        { provide: VornGroupService, useValue: groups },
+        { provide: CustomerService, useValue: customers },
+        { provide: ModalService, useValue: {} },
+        { provide: ResellersGQL, useValue: { fetch: () => of({ data: { resellers: [] } }) } },
+        { provide: AssociateResellerToCustomerGQL, useValue: {} },
+        { provide: KEYBOARD_EVENTS, useValue: keyboard },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap(viewer.customerPage ? { id: CUSTOMER.id } : {}) } },
+        },
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', en);
+    translate.use('en');
+    fixture = TestBed.createComponent(VornListPage);
+    listPage = fixture.componentInstance;
+    return listPage;
+  }
+
+  async function enter(): Promise<void> {
+    await listPage.ionViewWillEnter();
+    fixture.detectChanges();
+  }
+
+  /** Lets the form's 0 ms wait pass and the fakes answer. */
+  async function settle(): Promise<void> {
+    await tick();
+    await tick();
+    fixture.detectChanges();
+  }
+
+  const root = () => fixture.nativeElement as HTMLElement;
+  const find = (selector: string) => root().querySelector<HTMLElement & { disabled?: boolean }>(selector);
+  const lastWhere = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.at(-1)![1] as VornWhereInput;
+  const lastDto = () => vorns.search.mock.calls.at(-1)![0];
+
+  describe('screen elements by role and platform', () => {
+    const ELEMENTS = {
+      perGroup: '#per-group-toggle',
+      notAffected: '#not-affected-toggle',
+      lowConsumables: '#low-consumables-toggle',
+      provisioning: '#provisioning-button',
+      trapManagement: '#trap-management-button',
+      addTrap: '#add-trap-button',
+      webToolbar: '#web-search-toolbar',
+      mobileToolbar: '#mobile-search-toolbar',
+      statusFilter: '#working-status-filter-button',
+      operatingFilter: '#operating-status-filter-button',
+      mobileFilterRow: '#mobile-filter-row',
+      mobileNotAffected: '#mobile-not-affected-toggle',
+      mobileFilters: '#mobile-filters-button',
+      customerCard: 'app-user-detail-card',
+      listHeader: '.results-header',
+      legend: '.legend',
+      createGroup: '#create-group-button',
+      configureAll: '#configure-all-button',
+      configureCustomer: '#configure-customer-button',
+      catchHistory: '#catch-history-button',
+      createOwnGroup: '#create-own-group-button',
+      configureMyTrap: '#configure-my-trap-button',
+    } as const;
+    type Element = keyof typeof ELEMENTS;
+
+    // Every element not named in `shown` must be absent; those in `disabled` are shown but disabled.
+    const CASES: { name: string; viewer: Viewer; shown: string; disabled?: string }[] = [
+      {
+        name: 'admin on the web',
+        viewer: { role: Role.Admin, platform: WEB },
+        shown: 'perGroup notAffected lowConsumables provisioning webToolbar statusFilter operatingFilter listHeader legend createGroup configureAll catchHistory',
+      },
+      {
+        name: 'admin on a phone',
+        viewer: { role: Role.Admin, platform: PHONE },
+        shown: 'perGroup notAffected lowConsumables mobileToolbar mobileFilterRow mobileNotAffected mobileFilters listHeader legend createGroup configureAll',
+      },
+      {
+        name: 'admin on a customer page',
+        viewer: { role: Role.Admin, platform: WEB, customerPage: true },
+        shown: 'perGroup trapManagement webToolbar statusFilter operatingFilter customerCard listHeader legend createGroup configureCustomer catchHistory',
+      },
+      {
+        name: 'moderator on the web',
+        viewer: { role: Role.Moderator, platform: WEB },
+        shown: 'perGroup notAffected provisioning webToolbar statusFilter listHeader legend createGroup configureAll catchHistory',
+      },
+      {
+        name: 'moderator in the installed app',
+        viewer: { role: Role.Moderator, platform: PLATFORMS.androidApp },
+        shown: 'perGroup notAffected addTrap mobileToolbar listHeader legend createGroup configureAll',
+      },
+      {
+        name: 'limited moderator on the web',
+        viewer: { role: Role.ModeratorLimited, platform: WEB },
+        shown: 'perGroup notAffected provisioning webToolbar statusFilter listHeader legend createGroup configureAll catchHistory',
+        disabled: 'provisioning createGroup',
+      },
+      {
+        name: 'viewer on a customer page',
+        viewer: { role: Role.Viewer, platform: WEB, customerPage: true },
+        shown: 'trapManagement webToolbar operatingFilter customerCard listHeader configureCustomer catchHistory',
+        disabled: 'trapManagement configureCustomer',
+      },
+      {
+        name: 'reseller on the web',
+        viewer: { role: Role.Reseller, platform: WEB },
+        shown: 'perGroup notAffected webToolbar operatingFilter listHeader legend createGroup configureAll catchHistory',
+      },
+      {
+        name: 'customer with advanced filtering on the web',
+        viewer: { role: Role.Customer, platform: WEB, advanced: true, customerRecord: true },
+        shown: 'perGroup lowConsumables addTrap webToolbar listHeader catchHistory createOwnGroup configureMyTrap',
+      },
+      {
+        name: 'customer on a phone',
+        viewer: { role: Role.Customer, platform: PHONE, customerRecord: true },
+        shown: 'perGroup addTrap mobileToolbar mobileFilterRow createOwnGroup configureMyTrap',
+      },
+      {
+        name: 'biologist without a customer record on the web',
+        viewer: { role: Role.Biologist, platform: WEB },
+        shown: 'perGroup addTrap listHeader createOwnGroup configureMyTrap',
+        disabled: 'configureMyTrap',
+      },
+      {
+        name: 'prospect on a tablet browser',
+        viewer: { role: Role.Prospect, platform: PLATFORMS.androidTabletBrowser },
+        shown: 'perGroup addTrap listHeader createOwnGroup configureMyTrap',
+        disabled: 'configureMyTrap',
+      },
+    ];
+
+    it.each(CASES)('$name', async ({ viewer, shown, disabled = '' }) => {
+      create(viewer);
+      await enter();
+      const expectShown = new Set(shown.split(' '));
+      const expectDisabled = new Set(disabled.split(' ').filter(Boolean));
+      const actual = (Object.keys(ELEMENTS) as Element[]).map((name) => {
+        const element = find(ELEMENTS[name]);
+        return [name, element ? (element.disabled ? 'disabled' : 'shown') : 'hidden'];
+      });
+      const expected = (Object.keys(ELEMENTS) as Element[]).map((name) => [
+        name,
+        expectDisabled.has(name) ? 'disabled' : expectShown.has(name) ? 'shown' : 'hidden',
+      ]);
+      expect(Object.fromEntries(actual)).toEqual(Object.fromEntries(expected));
+    });
+
+    it('offers the customers their own search kinds and start with the trap id', async () => {
+      create({ role: Role.Customer, platform: WEB, customerRecord: true });
+      expect(listPage.SEARCH_BY_OPTIONS.map((row) => row.key)).toEqual(['VORN_ID', 'VORN_GROUP']);
+      expect(listPage.searchForm.value.searchBy).toBe(SearchByOptionEnum.VORN_ID);
+      expect(Object.keys(listPage.searchForm.controls)).not.toContain('PROBLEM');
+    });
+
+    it('shows the empty states by role when the flat list is empty', async () => {
+      for (const [role, selector] of [
+        [Role.Moderator, '#empty-list'],
+        [Role.Customer, '#customer-empty-state'],
+        [Role.Biologist, null],
+      ] as const) {
+        TestBed.resetTestingModule();
+        create({ role, platform: WEB });
+        vorns.answers.push(Promise.resolve(page([])));
+        await enter();
+        expect(find('#empty-list') !== null, role).toBe(selector === '#empty-list');
+        expect(find('#customer-empty-state') !== null, role).toBe(selector === '#customer-empty-state');
+        expect(find('#vorn-list-footer'), role).toBeNull();
+      }
+    });
+  });
+
+  describe('searching', () => {
+    it('searches at entry with the remembered page, and a box change searches page 0 once', async () => {
+      create({ role: Role.Admin, platform: WEB });
+      await enter();
+      expect(vorns.search).toHaveBeenCalledTimes(1);
+      expect(lastDto()).toEqual({ searchText: '', itemPerPage: 25, pageIndex: 0 });
+
+      await listPage.submitForm(3, 50);
+      await listPage.ionViewWillEnter();
+      expect(lastDto()).toEqual({ searchText: '', itemPerPage: 50, pageIndex: 3 });
+
+      listPage.searchForm.patchValue({ NO_PROBLEM: false });
+      listPage.searchForm.patchValue({ WORKING: false });
+      await settle();
+      expect(vorns.search).toHaveBeenCalledTimes(4);
+      expect(lastDto()).toEqual({ searchText: '', itemPerPage: 50, pageIndex: 0 });
+      expect(lastWhere(vorns.search).operatingStatus).toEqual({ in: ['NOT_WORKING'] });
+      expect(lastWhere(vorns.search).OR).toHaveLength(2);
+    });
+
+    it('sends the reseller id in the request and the filter of a reseller', async () => {
+      create({ role: Role.Reseller, platform: WEB });
+      await enter();
+      expect(lastDto().resellerId).toBe('user-RESELLER');
+      expect(lastWhere(vorns.search).resellerId).toEqual({ equals: 'user-RESELLER' });
+    });
+
+    it('shows only the latest search answer, and stays loading until it arrives', async () => {
+      create({ role: Role.Admin, platform: WEB });
+      const older = deferred<PagedResult<VornSearch>>();
+      const newer = deferred<PagedResult<VornSearch>>();
+      vorns.answers.push(older.promise, newer.promise);
+      const first = listPage.submitForm();
+      const second = listPage.submitForm(1);
+      newer.resolve(page([vorn('NEW')], 30));
+      await Promise.resolve();
+      await Promise.resolve();
+      older.resolve(page([vorn('OLD')], 10));
+      await Promise.all([first, second]);
+      expect(listPage.filteredVorns.map((trap) => trap.id)).toEqual(['NEW']);
+      expect(listPage.totalSearchItems).toBe(30);
+      expect(listPage.isLoading).toBe(false);
+
+      const slow = deferred<PagedResult<VornSearch>>();
+      const fast = deferred<PagedResult<VornSearch>>();
+      vorns.answers.push(fast.promise, slow.promise);
+      const early = listPage.submitForm();
+      const late = listPage.submitForm();
+      fast.resolve(page([vorn('EARLY')]));
+      await early;
+      expect(listPage.isLoading).toBe(true);
+      slow.resolve(page([vorn('LATE')]));
+      await late;
+      expect(listPage.filteredVorns.map((trap) => trap.id)).toEqual(['LATE']);
+      expect(listPage.isLoading).toBe(false);
+    });
+
+    it('keeps the results on screen when a search fails', async () => {
+      create({ role: Role.Admin, platform: WEB });
+      await enter();
+      vorns.answers.push(Promise.reject(new Error('unknown')));
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      expect(await listPage.submitForm()).toBe(false);
+      warn.mockRestore();
+      fixture.detectChanges();
+      expect(listPage.filteredVorns.map((trap) => trap.id)).toEqual(['VRN-1']);
+      expect(listPage.isLoading).toBe(false);
+      expect(root().querySelectorAll('app-vorn-row')).toHaveLength(1);
+    });
+
+    it('opens the grouped view with every section open, groups found through the traps, members narrowed', async () => {
+      create({ role: Role.Moderator, platform: WEB });
+      await enter();
+      groups.groups = [
+        group('g1', [vorn('VRN-1'), vorn('VRN-2', { workingStatus: VornWorkingStatus.Problem })]),
+        group('without-group', [vorn('VRN-3')]),
+      ];
+      listPage.searchForm.patchValue({ displayVornsByGroup: true, searchText: 'VRN' });
+      await settle();
+      expect(groups.searchByVorn).toHaveBeenCalledTimes(1);
+      expect(listPage.vornGroupIds).toEqual(['g1', 'without-group']);
+      expect(listPage.totalSearchItems).toBe(40);
+      expect(listPage.filteredVornGroups[0].vorns.map((trap) => trap.id)).toEqual(['VRN-1']);
+      const sections = root().querySelectorAll('ion-accordion');
+      expect(sections).toHaveLength(2);
+      expect(sections[0].querySelector('.group-edit-button')).not.toBeNull();
+      expect(sections[1].querySelector('.group-edit-button')).toBeNull();
+      expect(sections[0].querySelectorAll('app-vorn-row')).toHaveLength(1);
+
+      listPage.searchForm.patchValue({ searchBy: SearchByOptionEnum.VORN_GROUP });
+      await settle();
+      expect(groups.search).toHaveBeenCalledTimes(1);
+      const byName = groups.search.mock.calls[0][0];
+      expect(byName.where).toEqual({ vornGroupLinks: { some: { vorn: { is: listPage.vornWhereFilter } } } });
+      expect(byName.vornInclude).toBeUndefined();
+    });
+
+    it('disables the group edit button for a viewer and a limited moderator', async () => {
+      for (const role of [Role.Viewer, Role.ModeratorLimited, Role.Customer]) {
+        TestBed.resetTestingModule();
+        create({ role, platform: WEB });
+        groups.groups = [group('g1', [vorn('VRN-1')])];
+        await enter();
+        listPage.searchForm.patchValue({ displayVornsByGroup: true });
+        await settle();
+        expect(find('.group-edit-button')?.disabled, role).toBe(role !== Role.Customer);
+      }
+    });
+
+    it('fills the flat list from groups found by name, each trap once, the total counting groups', async () => {
+      create({ role: Role.Admin, platform: WEB });
+      groups.groups = [group('g1', [vorn('A'), vorn('B')]), group('g2', [vorn('B'), vorn('C')])];
+      listPage.searchForm.patchValue({ searchBy: SearchByOptionEnum.VORN_GROUP }, { emitEvent: false });
+      await enter();
+      expect(vorns.search).not.toHaveBeenCalled();
+      expect(listPage.filteredVorns.map((trap) => trap.id)).toEqual(['A', 'B', 'C']);
+      expect(listPage.totalSearchItems).toBe(40);
+    });
+
+    it('searches the map without paging, ignores the grouped toggle there, and keeps the flat list', async () => {
+      create({ role: Role.Admin, platform: WEB });
+      await enter();
+      listPage.searchForm.patchValue({ displayVornsByGroup: true, searchText: 'VRN' }, { emitEvent: false });
+      groups.groups = [group('g1', [vorn('A'), vorn('B', { lat: 0 }), vorn('C', { lng: null })])];
+      (listPage as unknown as { changeViewType(v: string): void }).changeViewType(ListViewType.MAP);
+      await settle();
+      expect(vorns.searchForMap).toHaveBeenCalledTimes(1);
+      const [text, where] = vorns.searchForMap.mock.calls[0];
+      expect(text).toBe('VRN');
+      expect(where).toMatchObject({ lat: { not: null }, lng: { not: null } });
+      expect(listPage.filteredVornsForMap.map((trap) => trap.id)).toEqual(['VRN-MAP']);
+      expect(listPage.filteredVorns.map((trap) => trap.id)).toEqual(['VRN-1']);
+      expect(find('mat-paginator')).toBeNull();
+      expect(find('.legend')).not.toBeNull();
+
+      listPage.searchForm.patchValue({ searchBy: SearchByOptionEnum.VORN_GROUP });
+      await settle();
+      expect(groups.search.mock.calls.at(-1)![0].searchDto).toMatchObject({ itemPerPage: 200, pageIndex: 0 });
+      expect(listPage.filteredVornsForMap.map((trap) => trap.id)).toEqual(['A']);
+    });
+
+    it('loads the customer of a customer page and narrows every search to it; a failed load searches nothing', async () => {
+      create({ role: Role.Admin, platform: WEB, customerPage: true });
+      await enter();
+      expect(customers.getCustomerDetails).toHaveBeenCalledWith('c-1');
+      expect(lastWhere(vorns.search).customerId).toEqual({ equals: 'c-1' });
+      expect(find('app-user-detail-card')).not.toBeNull();
+
+      customers.getCustomerDetails.mockRejectedValueOnce(new Error('unknown'));
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await listPage.ionViewWillEnter();
+      warn.mockRestore();
+      expect(vorns.search).toHaveBeenCalledTimes(1);
+    });
+
+    it('moves the paginator back to its first page when a box changes', async () => {
+      create({ role: Role.Admin, platform: WEB });
+      vorns.search.mockImplementation(() => Promise.resolve(page([vorn('VRN-1')], 300)));
+      await enter();
+      await listPage.submitForm(3, 25);
+      fixture.detectChanges();
+      const paginatorLabel = () => find('.mat-mdc-paginator-range-label')?.textContent?.trim();
+      expect(paginatorLabel()).toBe('Page 4 of 12');
+      listPage.searchForm.patchValue({ CRITICAL: false });
+      await settle();
+      expect(paginatorLabel()).toBe('Page 1 of 12');
+      expect(lastDto().pageIndex).toBe(0);
+    });
+  });
+
+  it('hides the footer, paginator included, while the soft keyboard shows', async () => {
+    create({ role: Role.Admin, platform: PHONE });
+    await enter();
+    expect(find('#vorn-list-footer')).not.toBeNull();
+    keyboard.show.next();
+    expect(find('#vorn-list-footer')).toBeNull();
+    keyboard.hide.next();
+    expect(find('#vorn-list-footer')).not.toBeNull();
+
+    await listPage.ionViewWillEnter();
+    expect(keyboard.listeners).toBe(2);
+    fixture.destroy();
+    expect(keyboard.show.observed || keyboard.hide.observed).toBe(false);
+  });
+});

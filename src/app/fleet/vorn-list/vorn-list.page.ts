@@ -1,0 +1,367 @@
+import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { FormControl, FormGroup } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import type { PageEvent } from '@angular/material/paginator';
+import { Subscription, debounceTime } from 'rxjs';
+
+import { messageOf } from '../../api/graphql-call';
+import { Role, VornWorkingStatus } from '../../api/schema';
+import type { VornWhereInput } from '../../api/schema';
+import type { CustomerDetail, VornGroupSelection, VornMap, VornSearch } from '../../api/selections';
+import { CustomerService, PagedResult, SearchDto, VornGroupService, VornService } from '../../api/services';
+import { AuthService } from '../../core/auth/auth.service';
+import { ModalService } from '../../core/modal/modal.service';
+import { VORN_OPERATING_STATUS, VornWorkingStatusOption, workingStatusesForRole } from '../../core/options';
+import { VornOperatingStatus } from '../../core/options/vorn-operating-status';
+import { RoleService } from '../../core/role/role.service';
+import { RoutingService } from '../../core/routing/routing.service';
+import { SearchByOptionEnum, listSearchByOptions } from '../search-by/search-by-option';
+import { SoftKeyboard } from './soft-keyboard';
+import {
+  ListViewType,
+  MAX_ITEM_ON_MAP,
+  VornListFormValue,
+  buildVornListGroupWhere,
+  buildVornListSearchDto,
+  buildVornListWhere,
+  displayedWorkingStatuses,
+  extractUngroupedVornList,
+  filterVornGroupsVorns,
+  placedVorns,
+  vornShouldBeDisplayed,
+} from './vorn-list.filters';
+import { VornListScreen, vornListScreen } from './vorn-list.screen';
+
+/** Wait after the last keystroke before the search bar reports its text. */
+export const SEARCH_DEBOUNCE_MS = 250;
+export const PAGE_SIZE_OPTIONS: readonly number[] = [25, 50, 75, 100];
+/** The server's collection of the traps that belong to no group. */
+export const WITHOUT_GROUP_ID = 'without-group';
+
+type OpenPopover = 'workingStatus' | 'operatingStatus' | null;
+
+/** Writes a finished search's answer into the page; run only when no newer search has started since. */
+type ApplyResults = () => void;
+
+/** Openers that arrive with their modals. */
+interface LaterModalOpeners {
+  openProvisioningModal?: () => Promise<unknown>;
+}
+
+/** The state a search starts from, taken when it starts so that a later change cannot mix into its answer. */
+interface SearchStart {
+  form: VornListFormValue;
+  viewType: ListViewType;
+  where: VornWhereInput;
+  dto: SearchDto;
+}
+
+@Component({
+  selector: 'app-vorn-list',
+  templateUrl: './vorn-list.page.html',
+  styleUrls: ['./vorn-list.page.scss'],
+  standalone: false,
+  providers: [SoftKeyboard],
+})
+export class VornListPage implements OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly authService = inject(AuthService);
+  private readonly vornService = inject(VornService);
+  private readonly vornGroupService = inject(VornGroupService);
+  private readonly customerService = inject(CustomerService);
+  private readonly modalService = inject(ModalService);
+  private readonly routingService = inject(RoutingService);
+  private readonly keyboard = inject(SoftKeyboard);
+  protected readonly roleService = inject(RoleService);
+
+  private readonly role = this.roleService.userRole;
+  readonly VORN_WORKING_STATUS: readonly VornWorkingStatusOption[] = workingStatusesForRole(this.role);
+  readonly workingStatusFilters = this.VORN_WORKING_STATUS.filter((row) => row.key !== VornWorkingStatus.NotAffected);
+  readonly SEARCH_BY_OPTIONS = listSearchByOptions(this.role);
+  readonly VORN_OPERATING_STATUS = VORN_OPERATING_STATUS;
+  readonly pageSizeOptions = PAGE_SIZE_OPTIONS;
+  readonly maxItemOnMap = MAX_ITEM_ON_MAP;
+  readonly searchForm = this.initSearchForm();
+  protected readonly searchTextControl = this.searchForm.controls['searchText'];
+  protected readonly searchByControl = this.searchForm.controls['searchBy'];
+  protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
+
+  viewType = ListViewType.LIST;
+  pageSize = PAGE_SIZE_OPTIONS[0];
+  pageIndex = 0;
+  customer?: CustomerDetail | null;
+  filteredVorns: VornSearch[] = [];
+  filteredVornsForMap: (VornMap | VornSearch)[] = [];
+  filteredVornGroups: VornGroupSelection[] = [];
+  vornGroupIds: string[] = [];
+  totalSearchItems = 0;
+  displayedVornWorkingStatus: VornWorkingStatus[] = [];
+  isLoading = false;
+  isKeyboardHide = true;
+
+  protected readonly ListViewType = ListViewType;
+  protected readonly withoutGroupId = WITHOUT_GROUP_ID;
+  protected ui: VornListScreen = this.screenRules();
+  protected openPopover: OpenPopover = null;
+  protected popoverEvent?: Event;
+
+  private readonly subs: Subscription[] = [];
+  private listensToKeyboard = false;
+  // Each search takes the next number; only the latest one's answer is shown and ends the loading.
+  private latestSearch = 0;
+
+  constructor() {
+    this.initSearchFormReactions();
+  }
+
+  // --- Life cycle ---
+
+  async ionViewWillEnter(): Promise<void> {
+    try {
+      await this.getCustomerIfAny();
+    } catch (error) {
+      console.warn('Loading the customer failed:', messageOf(error));
+      return;
+    }
+    this.ui = this.screenRules();
+    if (!(await this.submitForm(this.pageIndex, this.pageSize))) return;
+    this.listenToKeyboard();
+  }
+
+  ngOnDestroy(): void {
+    this.subs.forEach((sub) => sub.unsubscribe());
+  }
+
+  // --- Search form ---
+
+  private initSearchForm() {
+    const isCustomer = this.role === Role.Customer;
+    const controls: Record<string, FormControl> = {
+      searchText: new FormControl<string>(''),
+      searchBy: new FormControl(isCustomer ? SearchByOptionEnum.VORN_ID : SearchByOptionEnum.VORN_ID_IMEI),
+      displayVornsByGroup: new FormControl(false),
+      unaffectedVornsOnly: new FormControl(false),
+      displayOnlyVornsWithLowConsumables: new FormControl(false),
+    };
+    for (const row of this.workingStatusFilters) controls[row.key] = new FormControl(true);
+    for (const row of VORN_OPERATING_STATUS) controls[row.key] = new FormControl(true);
+    return new FormGroup(controls);
+  }
+
+  private initSearchFormReactions(): void {
+    // Changes made in one turn of the event loop give one search.
+    this.subs.push(this.searchForm.valueChanges.pipe(debounceTime(0)).subscribe(() => void this.submitForm(0)));
+  }
+
+  protected get formValue(): VornListFormValue {
+    return this.searchForm.getRawValue() as VornListFormValue;
+  }
+
+  protected get displayVornsByGroup(): boolean {
+    return this.formValue.displayVornsByGroup;
+  }
+
+  get vornWhereFilter(): VornWhereInput {
+    return buildVornListWhere(this.formValue, {
+      viewType: this.viewType,
+      resellerId: this.resellerId,
+      customerId: this.customer?.id,
+    });
+  }
+
+  get searchDto(): SearchDto {
+    return buildVornListSearchDto(
+      this.formValue.searchText,
+      { viewType: this.viewType, pageSize: this.pageSize, pageIndex: this.pageIndex },
+      this.resellerId,
+    );
+  }
+
+  private get resellerId(): string | undefined {
+    return this.roleService.isReseller ? this.authService.user?.id : undefined;
+  }
+
+  // --- Searches ---
+
+  /** Resolves false when the search failed; the results on screen then stay as they were. */
+  async submitForm(pageIndex?: number, pageSize?: number): Promise<boolean> {
+    this.pageIndex = pageIndex ?? 0;
+    if (pageSize !== undefined) this.pageSize = pageSize;
+    const search = ++this.latestSearch;
+    this.isLoading = true;
+    try {
+      const start = this.searchStart();
+      const apply =
+        start.form.displayVornsByGroup && start.viewType === ListViewType.LIST
+          ? await this.searchVornGroups(start)
+          : await this.searchVorns(start);
+      if (search === this.latestSearch) apply();
+      return true;
+    } catch (error) {
+      console.warn('Trap search failed:', messageOf(error));
+      return false;
+    } finally {
+      if (search === this.latestSearch) this.isLoading = false;
+    }
+  }
+
+  searchVorns(start = this.searchStart()): Promise<ApplyResults> {
+    return start.form.searchBy === SearchByOptionEnum.VORN_GROUP
+      ? this.searchVornsByGroup(start)
+      : this.searchVornsByFullTextSearch(start);
+  }
+
+  async searchVornsByFullTextSearch(start = this.searchStart()): Promise<ApplyResults> {
+    if (start.viewType === ListViewType.MAP) {
+      const { results, total } = await this.vornService.searchForMap(start.form.searchText, start.where);
+      return () => {
+        this.filteredVornsForMap = results;
+        this.totalSearchItems = total;
+      };
+    }
+    const { results, total } = await this.vornService.search(start.dto, start.where);
+    return () => {
+      this.filteredVorns = results;
+      this.totalSearchItems = total;
+    };
+  }
+
+  /** Flat list or map filled from the groups found by name; the paginator then counts groups. */
+  async searchVornsByGroup(start = this.searchStart()): Promise<ApplyResults> {
+    const found = await this.vornGroupService.search({
+      searchDto: start.dto,
+      where: buildVornListGroupWhere(start.where),
+    });
+    const vorns = extractUngroupedVornList(this.filterVornGroupsVorns(found.results, start.form));
+    return () => {
+      if (start.viewType === ListViewType.MAP) {
+        this.filteredVornsForMap = placedVorns(vorns);
+      } else {
+        this.filteredVorns = vorns;
+      }
+      this.totalSearchItems = found.total;
+    };
+  }
+
+  async searchVornGroups(start = this.searchStart()): Promise<ApplyResults> {
+    const found: PagedResult<VornGroupSelection> =
+      start.form.searchBy === SearchByOptionEnum.VORN_GROUP
+        ? await this.vornGroupService.search({ searchDto: start.dto, where: buildVornListGroupWhere(start.where) })
+        : await this.vornGroupService.searchByVorn(start.dto, start.where);
+    const groups = this.filterVornGroupsVorns(found.results, start.form);
+    return () => {
+      this.filteredVornGroups = groups;
+      this.totalSearchItems = found.total;
+      // Every section opens after a grouped search.
+      this.vornGroupIds = groups.map((group) => group.id);
+    };
+  }
+
+  filterVornGroupsVorns(groups: readonly VornGroupSelection[], form = this.formValue): VornGroupSelection[] {
+    this.updateDisplayedVornWorkingStatus(form);
+    const shown = this.displayedVornWorkingStatus;
+    return filterVornGroupsVorns(groups, (vorn) => vornShouldBeDisplayed(vorn, form, shown));
+  }
+
+  vornShouldBeDisplayed(vorn: VornSearch): boolean {
+    return vornShouldBeDisplayed(vorn, this.formValue, this.displayedVornWorkingStatus);
+  }
+
+  updateDisplayedVornWorkingStatus(form = this.formValue): void {
+    this.displayedVornWorkingStatus = displayedWorkingStatuses(form);
+  }
+
+  extractUngroupedVornList(groups: readonly VornGroupSelection[]): VornSearch[] {
+    return extractUngroupedVornList(groups);
+  }
+
+  async getCustomerIfAny(): Promise<void> {
+    const customerId = this.route.snapshot.paramMap.get('id');
+    if (!customerId) return;
+    this.customer = await this.customerService.getCustomerDetails(customerId);
+  }
+
+  private searchStart(): SearchStart {
+    return { form: this.formValue, viewType: this.viewType, where: this.vornWhereFilter, dto: this.searchDto };
+  }
+
+  // --- Screen controls ---
+
+  protected changeViewType(value: unknown): void {
+    if (value !== ListViewType.LIST && value !== ListViewType.MAP) return;
+    this.viewType = value;
+    this.ui = this.screenRules();
+    void this.submitForm();
+  }
+
+  protected changePage(event: PageEvent): void {
+    void this.submitForm(event.pageIndex, event.pageSize);
+  }
+
+  protected showPopover(which: OpenPopover, event: Event): void {
+    this.popoverEvent = event;
+    this.openPopover = which;
+  }
+
+  protected async openProvisioning(): Promise<void> {
+    await (this.modalService as LaterModalOpeners).openProvisioningModal?.();
+  }
+
+  protected goToTrapManagement(): void {
+    if (this.customer) void this.routingService.goToCustomerVornManagement(this.customer.id);
+  }
+
+  protected addVorn(): void {
+    void this.router.navigate(['/vorn-add']);
+  }
+
+  /** The editor receives the group as shown, its traps narrowed by the device-side filter. */
+  protected editGroup(group: VornGroupSelection, event: Event): void {
+    event.stopPropagation();
+    void this.routingService.goToVornGroupEditor({ vornGroup: group });
+  }
+
+  protected createGroup(): void {
+    void this.routingService.goToVornGroupEditor({
+      customerId: this.customer?.id,
+      resellerId: this.roleService.isReseller ? this.authService.user?.id : null,
+    });
+  }
+
+  protected configureCustomerVorns(): void {
+    if (this.customer) void this.routingService.goToCustomerVornConfig(this.customer.id);
+  }
+
+  protected configureMyVorns(): void {
+    const customerId = this.authService.user?.customer?.id;
+    if (customerId) void this.routingService.goToCustomerVornConfig(customerId);
+  }
+
+  protected boxControl(key: VornOperatingStatus | VornWorkingStatus): FormControl<boolean> {
+    return this.searchForm.controls[key] as FormControl<boolean>;
+  }
+
+  private screenRules(): VornListScreen {
+    const user = this.authService.user;
+    return vornListScreen({
+      roles: this.roleService,
+      hasAdvancedVornFiltering: !!user?.hasAdvancedVornFiltering,
+      hasCustomerRecord: !!user?.customer,
+      onCustomerPage: !!this.customer,
+      viewType: this.viewType,
+    });
+  }
+
+  /** Registered once; the footer follows the keyboard at once instead of at the next redraw. */
+  private listenToKeyboard(): void {
+    if (this.listensToKeyboard) return;
+    this.listensToKeyboard = true;
+    const follow = (hidden: boolean) => () => {
+      this.isKeyboardHide = hidden;
+      this.changeDetector.detectChanges();
+    };
+    this.subs.push(this.keyboard.shown$.subscribe(follow(false)), this.keyboard.hidden$.subscribe(follow(true)));
+  }
+}

@@ -1,0 +1,33 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { MatPaginatorIntl, MatPaginatorModule } from '@angular/material/paginator';
+import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { TranslatedPaginatorIntl } from '../../core/paginator/translated-paginator-intl';
+import { TextTruncatorPipe } from '../../core/pipes/text-truncator.pipe';
+
+const SHARED = [
+  CommonModule,
+  FormsModule,
+  ReactiveFormsModule,
+  IonicModule,
+  MatPaginatorModule,
+  MatProgressSpinnerModule,
+  TranslatePipe,
+  TextTruncatorPipe,
+];
+
+/**
+ * Imported by the pages that open the trap preview or embed the trap widgets; it gives their paginators
+ * the translated labels. Only lazy page modules import it, which keeps Material out of the first bundle.
+ * No HTTP client module here: a second one would bypass the app's interceptor.
+ */
+@NgModule({
+  imports: SHARED,
+  exports: SHARED,
+  providers: [{ provide: MatPaginatorIntl, useClass: TranslatedPaginatorIntl }],
+})
+export class VornPreviewModalModule {}
