@@ -184,11 +184,11 @@ export interface GetVornSpeciesStatsInput {
 export interface CreateVornSpeciesRecordInput {
   date: DateTimeText;
   vornRef: string;
-  specie1Count: number;
-  specie2Count: number;
-  specie3Count: number;
+  specie1Count: number | null;
+  specie2Count: number | null;
+  specie3Count: number | null;
   /** Replaces a record of the same trap and day instead of failing. */
-  overwriteExistingRecord: boolean;
+  overwriteExistingRecord?: boolean;
 }
 
 export interface GetNotifTargetsDto {
