@@ -1,10 +1,26 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule } from '@angular/router';
 
-export const routes: Routes = [];
+import { buildRoutes, PageRoute } from './core/guards/page-routes';
+
+/** One line per page; each page module is fetched on the first visit of its route. */
+export const PAGE_ROUTES: readonly PageRoute[] = [
+  { path: 'home', access: 'guest', loadChildren: () => import('./core/pages/home/home.module').then((m) => m.HomePageModule) },
+  { path: 'login', access: 'guest', loadChildren: () => import('./core/pages/login/login.module').then((m) => m.LoginPageModule) },
+  {
+    path: 'vorn-list',
+    access: 'auth',
+    loadChildren: () => import('./fleet/vorn-list/vorn-list.module').then((m) => m.VornListPageModule),
+  },
+  { path: 'vorn-group-editor', access: 'auth', loadChildren: () => import('./fleet/vorn-group-editor/vorn-group-editor.module').then((m) => m.VornGroupEditorPageModule) },
+  { path: 'customer-vorn-management', access: 'auth', loadChildren: () => import('./fleet/customer-vorn-management/customer-vorn-management.module').then((m) => m.CustomerVornManagementPageModule) },
+  { path: 'reseller-vorn-manager', access: 'auth', loadChildren: () => import('./fleet/reseller-vorn-manager/reseller-vorn-manager.module').then((m) => m.ResellerVornManagerPageModule) },
+  { path: 'analytics-dashboard', access: 'auth', loadChildren: () => import('./fleet/analytics-dashboard/analytics-dashboard.module').then((m) => m.AnalyticsDashboardPageModule) },
+  { path: 'species', access: 'auth', loadChildren: () => import('./fleet/species/species.module').then((m) => m.SpeciesPageModule) },
+];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(buildRoutes(PAGE_ROUTES))],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -9,20 +9,28 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { AppShellModule } from './app-shell.module';
 import { DEFAULT_LANGUAGE } from './core/options/options';
 import { AuthInterceptor } from './core/auth/auth.interceptor';
 import { GraphQLModule } from './core/graphql.module';
 
 @NgModule({
-  declarations: [AppComponent],
-  imports: [BrowserModule, IonicModule.forRoot({ innerHTMLTemplatesEnabled: true }), IonicStorageModule.forRoot(), AppRoutingModule, GraphQLModule],
+  imports: [
+    BrowserModule,
+    IonicModule.forRoot({ innerHTMLTemplatesEnabled: true }),
+    IonicStorageModule.forRoot(),
+    AppRoutingModule,
+    GraphQLModule,
+    AppShellModule,
+  ],
   providers: [
     provideZoneChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
     provideTranslateService({
       fallbackLang: DEFAULT_LANGUAGE,
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      // Dictionaries bypass the interceptors: they need no token, and loading one must not build the session chain.
+      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json', useHttpBackend: true }),
     }),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
   ],
