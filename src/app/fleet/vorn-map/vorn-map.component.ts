@@ -35,6 +35,9 @@ import { hasPosition, vornMapView } from '../map-kit/map-view';
 import { openVornPreview } from '../map-kit/vorn-preview';
 import { VornSelection } from '../map-kit/vorn-selection';
 
+/** What the trap map reads of a trap: map search results and list search results both carry it. */
+export type TrapMapVorn = Pick<VornMap, 'id' | 'reference' | 'externalCustomName' | 'lat' | 'lng' | 'workingStatus' | 'type'>;
+
 /** The trap list's map: clustered traps with permanent labels, a card for the tapped one. */
 @Component({
   selector: 'app-vorn-map',
@@ -53,7 +56,7 @@ export class VornMapComponent implements OnInit, OnChanges, AfterViewInit, OnDes
   private readonly mapPosition = inject(MapPositionService);
   private readonly vornMapDetailGQL = inject(VornMapDetailGQL);
 
-  readonly vorns = input<readonly VornMap[]>([]);
+  readonly vorns = input<readonly TrapMapVorn[]>([]);
   readonly recordUpdated = output<void>();
 
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
@@ -126,7 +129,7 @@ export class VornMapComponent implements OnInit, OnChanges, AfterViewInit, OnDes
     await this.inAppBrowser.open(buildDirectionsAddress(environment.mapDirectionsLink, vorn.lat, vorn.lng), '_blank');
   }
 
-  private async showVorns(vorns: readonly VornMap[]): Promise<void> {
+  private async showVorns(vorns: readonly TrapMapVorn[]): Promise<void> {
     const run = ++this.drawRun;
     this.selection.hide();
     this.userPosition = await this.mapPosition.getDevicePosition();
@@ -134,7 +137,7 @@ export class VornMapComponent implements OnInit, OnChanges, AfterViewInit, OnDes
     await this.draw(run, vorns);
   }
 
-  private async draw(run: number, vorns: readonly VornMap[]): Promise<void> {
+  private async draw(run: number, vorns: readonly TrapMapVorn[]): Promise<void> {
     const clusterMap = await this.viewReady;
     if (run !== this.drawRun) return;
     this.isLoading.set(true);
@@ -155,7 +158,7 @@ export class VornMapComponent implements OnInit, OnChanges, AfterViewInit, OnDes
     if (drawn && run === this.drawRun) this.isLoading.set(false);
   }
 
-  private createMarker(vorn: VornMap, index: number) {
+  private createMarker(vorn: TrapMapVorn, index: number) {
     if (!hasPosition(vorn)) return undefined;
     const color = vornStatusColor(vorn.workingStatus, this.isInternal);
     return createVornMarker(
