@@ -106,3 +106,48 @@ test.describe('trap map', () => {
     });
   }
 });
+
+// The demo data is dated around this day; the browser lives on it so that its catches are recent.
+const DEMO_NOW = new Date('2026-06-15T10:00:00+02:00');
+
+test.describe('analytics map', () => {
+  test.use({ timezoneId: 'Europe/Paris' });
+
+  test.beforeEach(async ({ page, request }) => {
+    await devServer.reset(request);
+    await page.route((url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost', (route) => route.abort());
+  });
+
+  for (const size of SIZES) {
+    test(`colours the dashboard's traps by their counts and opens the card of a tapped trap (${size.name})`, async ({
+      page,
+    }, testInfo) => {
+      await page.setViewportSize(size);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.clock.setSystemTime(DEMO_NOW);
+      await signIn(page);
+      const counted = page.waitForResponse(
+        (response) => response.request().postDataJSON()?.operationName === 'getTotalMosquitoeCatchesPerVorn',
+      );
+      await page.goto('/analytics-dashboard');
+      const map = page.locator('app-analytics-vorn-map');
+      const counts = (await (await counted).json()).data.getTotalCatchesPerVorn as { vornId: string }[];
+      expect(counts.length).toBeGreaterThan(1);
+      await expect(map.locator('.stats-loading')).toHaveCount(0);
+      await expect(map.locator('.marker-cluster').first()).toBeVisible();
+      await map.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: testInfo.outputPath(`analytics-map-${size.name}.png`), fullPage: true });
+
+      await tapFirstMarker(page, map);
+      await expect(map.locator('app-vorn-map-card')).toBeVisible();
+      const dot = map.locator('.vorn-marker .vorn-marker-dot').first();
+      expect(await dot.evaluate((element) => (element as HTMLElement).style.backgroundColor)).toMatch(
+        /^var\(--ion-color-(success|warning|danger)\)$/,
+      );
+      await map.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: testInfo.outputPath(`analytics-map-card-${size.name}.png`) });
+      expect(errors).toEqual([]);
+    });
+  }
+});
