@@ -199,6 +199,17 @@ describe('AnalyticsVornMapComponent', () => {
     expect(root.querySelector('app-vorn-map-card')?.textContent).toContain('REF-a5');
   });
 
+  it('closes the card on a tap on the map, a tap the page around never sees', async () => {
+    await render(TRAPS);
+    tapMarker(root, 1);
+    await until(() => expect(root.querySelector('app-vorn-map-card')).not.toBeNull());
+    let pageTaps = 0;
+    root.addEventListener('click', () => pageTaps++);
+    root.querySelector('.cluster-map-canvas')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await until(() => expect(root.querySelector('app-vorn-map-card')).toBeNull());
+    expect(pageTaps).toBe(0);
+  });
+
   it('writes its view for the trap map, and switches the menu swipe off while it lives', async () => {
     await render(TRAPS);
     const state = TestBed.inject(StateService);

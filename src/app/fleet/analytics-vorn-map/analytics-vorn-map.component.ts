@@ -109,7 +109,11 @@ export class AnalyticsVornMapComponent implements OnChanges, AfterViewInit, OnDe
       const clusterMap = new ClusterMap(this.mapElement().nativeElement, {
         moveEnd: ({ lat, lng }) => (this.stateService.currentMapCenter = [lat, lng]),
         zoomEnd: (zoom) => (this.stateService.currentMapZoom = zoom),
-        mapTap: () => this.zone.run(() => this.hideModal()),
+        mapTap: (event) => {
+          // The page around the dashboard's map does not see taps on it.
+          event.stopPropagation();
+          this.zone.run(() => this.hideModal());
+        },
       });
       this.clusterMap = clusterMap;
       void clusterMap.sized.then(() => this.markViewReady(clusterMap));

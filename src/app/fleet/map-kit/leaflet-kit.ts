@@ -112,7 +112,8 @@ export function addMarkersInChunks(group: L.MarkerClusterGroup, markers: L.Marke
 export interface ClusterMapEvents {
   moveEnd(center: LatLng): void;
   zoomEnd(zoom: number): void;
-  mapTap(): void;
+  /** A tap on the map itself, outside the markers. */
+  mapTap(event: Event): void;
 }
 
 function hasSize(element: HTMLElement): boolean {
@@ -177,7 +178,7 @@ export class ClusterMap {
       this.events.moveEnd({ lat, lng });
     });
     map.on('zoomend', () => this.map === map && this.events.zoomEnd(map.getZoom()));
-    map.on('click', () => this.map === map && this.events.mapTap());
+    map.on('click', (event) => this.map === map && this.events.mapTap(event.originalEvent));
     this.map = map;
     this.loading = Promise.resolve();
   }
