@@ -6,6 +6,7 @@ export const GRAPHQL_SERVER_URL = 'http://127.0.0.1:4000';
 
 export default defineConfig({
   testDir: './e2e',
+  globalTeardown: './e2e/support/global-teardown.ts',
   outputDir: './test-results',
   workers: 1,
   fullyParallel: false,

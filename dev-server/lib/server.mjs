@@ -66,6 +66,8 @@ export async function createDevServer({
     clear: () => void entries.splice(0),
   };
   const settings = { accessTokenTtlMs, refreshTokenTtlMs };
+  // Documents refused by parsing or validation; kept across resets so a test run can check none was sent.
+  const rejectedDocuments = [];
 
   const controls = {
     'POST /__test/reset': () => {
@@ -80,6 +82,7 @@ export async function createDevServer({
     },
     'GET /__test/requests': () => requestLog.entries(),
     'DELETE /__test/requests': () => requestLog.clear(),
+    'GET /__test/rejected-documents': () => [...rejectedDocuments],
   };
 
   function contextFor(req) {
@@ -109,10 +112,14 @@ export async function createDevServer({
     try {
       document = parse(query);
     } catch (error) {
+      rejectedDocuments.push({ operationName: operationName ?? null, errors: [error.message] });
       return { errors: [error] };
     }
     const validationErrors = validate(schema, document);
-    if (validationErrors.length) return { errors: validationErrors };
+    if (validationErrors.length) {
+      rejectedDocuments.push({ operationName: operationName ?? null, errors: validationErrors.map((e) => e.message) });
+      return { errors: validationErrors };
+    }
     const result = await execute({
       schema,
       document,

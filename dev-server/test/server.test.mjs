@@ -57,6 +57,13 @@ describe('documents', () => {
     });
   }
 
+  test('keeps every refused document, across resets, for the end of a test run', async () => {
+    await control('POST', 'reset');
+    const rejected = await (await control('GET', 'rejected-documents')).json();
+    assert.ok(rejected.length >= refused.length);
+    assert.ok(rejected.every((entry) => entry.errors.length > 0));
+  });
+
   test('refuses variables of the wrong type before running', async () => {
     const { accessToken } = await signIn();
     const reply = await gql(COUNT, { where: { version: { gte: 'two' } } }, accessToken);
