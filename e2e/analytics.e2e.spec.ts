@@ -43,6 +43,8 @@ test.describe('analytics', () => {
     page,
     request,
   }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
     await signIn(page, accountOf('ADMIN').email);
     const traps = page.waitForResponse(
       (response) => (response.request().postDataJSON() as { operationName?: string } | null)?.operationName === 'getVornsForAnalytics',
@@ -58,6 +60,10 @@ test.describe('analytics', () => {
     await expect(page.getByTestId('analytics-vorn-map').locator('.leaflet-marker-icon').first()).toBeVisible();
     await expect(page.getByTestId('analytics-start-date-value')).toHaveText('08/06/2026');
     await expect(page.getByTestId('analytics-end-date-value')).toHaveText('15/06/2026');
+    // Every customer starts ticked, in one panel each.
+    const customerBoxes = page.locator('mat-expansion-panel ion-checkbox');
+    await expect(customerBoxes.first()).toBeVisible();
+    expect(await customerBoxes.evaluateAll((boxes) => boxes.every((box) => (box as HTMLIonCheckboxElement).checked))).toBe(true);
 
     const opening = named(await devServer.requests(request), 'getVornSpeciesStats');
     expect(opening).toHaveLength(1);
@@ -82,6 +88,7 @@ test.describe('analytics', () => {
     // The trap list stays; only the statistics and the map's counts follow the dates.
     expect(named(await devServer.requests(request), 'getVornsForAnalytics')).toHaveLength(1);
     await expect(page.getByTestId('vorn-count')).toHaveText(String(trapCount));
+    expect(errors).toEqual([]);
   });
 
   test('a biologist records species counts for a trap and day, then overwrites them after confirming', async ({

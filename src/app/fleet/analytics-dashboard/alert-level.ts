@@ -38,8 +38,23 @@ export interface LegendRange {
   readonly warm: AlertLevel;
 }
 
-/** The two count ranges in which the temperature decides, as the legend writes them. */
-export const LEGEND_RANGES: readonly LegendRange[] = [
-  { min: TOTAL_CATCHES_THRESHOLDS[0] + 1, max: TOTAL_CATCHES_THRESHOLDS[1], cool: AlertLevel.NoRisk, warm: AlertLevel.Risky },
-  { min: TOTAL_CATCHES_THRESHOLDS[1] + 1, max: TOTAL_CATCHES_THRESHOLDS[2] - 1, cool: AlertLevel.Risky, warm: AlertLevel.Critical },
-];
+/** What the legend writes: the count limits, the two ranges in which the temperature decides, and that temperature. */
+export interface AlertLevelLegend {
+  readonly noRiskUpTo: number;
+  readonly ranges: readonly LegendRange[];
+  readonly criticalFrom: number;
+  readonly temperatureThreshold: number;
+}
+
+export function alertLevelLegend(): AlertLevelLegend {
+  const [low, medium, high] = TOTAL_CATCHES_THRESHOLDS;
+  return {
+    noRiskUpTo: low,
+    ranges: [
+      { min: low + 1, max: medium, cool: AlertLevel.NoRisk, warm: AlertLevel.Risky },
+      { min: medium + 1, max: high - 1, cool: AlertLevel.Risky, warm: AlertLevel.Critical },
+    ],
+    criticalFrom: high,
+    temperatureThreshold: TEMPERATURE_THRESHOLD,
+  };
+}

@@ -1,5 +1,4 @@
 import { CdkConnectedOverlay, CdkOverlayOrigin } from '@angular/cdk/overlay';
-import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Input, OnChanges, computed, inject, signal } from '@angular/core';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { IonicModule } from '@ionic/angular';
@@ -8,14 +7,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { graphqlCall, messageOf } from '../../api/graphql-call';
 import { GetVornsAverageDayWeatherGQL } from '../../api/operations';
 import { indexBy } from '../../core/tools';
-import {
-  ALERT_LEVELS,
-  LEGEND_RANGES,
-  TEMPERATURE_THRESHOLD,
-  TOTAL_CATCHES_THRESHOLDS,
-  computeAlertLevel,
-} from '../analytics-dashboard/alert-level';
+import { ALERT_LEVELS, computeAlertLevel } from '../analytics-dashboard/alert-level';
 import { AlertLevel } from '../analytics-dashboard/analytics-dashboard.types';
+import { AlertLevelLegendComponent } from './alert-level-legend.component';
 
 /** How much attention the mosquitoes of a set of traps call for, from their count and the day's temperature. */
 @Component({
@@ -23,7 +17,7 @@ import { AlertLevel } from '../analytics-dashboard/analytics-dashboard.types';
   templateUrl: './current-mosquitoe-alert-level.component.html',
   styleUrl: './current-mosquitoe-alert-level.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, IonicModule, TranslatePipe, MatProgressSpinnerModule, CdkConnectedOverlay, CdkOverlayOrigin],
+  imports: [IonicModule, TranslatePipe, MatProgressSpinnerModule, CdkConnectedOverlay, CdkOverlayOrigin, AlertLevelLegendComponent],
 })
 export class CurrentMosquitoeAlertLevelComponent implements OnChanges {
   private readonly averageDayWeatherGQL = inject(GetVornsAverageDayWeatherGQL);
@@ -37,10 +31,6 @@ export class CurrentMosquitoeAlertLevelComponent implements OnChanges {
   protected readonly tooltipIsOpen = signal(false);
 
   protected readonly ALERT_LEVELS_INDEXED = indexBy(ALERT_LEVELS);
-  protected readonly AlertLevel = AlertLevel;
-  protected readonly TOTAL_CATCHES_THRESHOLDS = TOTAL_CATCHES_THRESHOLDS;
-  protected readonly TEMPERATURE_THRESHOLD = TEMPERATURE_THRESHOLD;
-  protected readonly LEGEND_RANGES = LEGEND_RANGES;
   protected readonly currentRow = computed(() => {
     const level = this.currentAlertLevel();
     return level ? this.ALERT_LEVELS_INDEXED[level] : undefined;
