@@ -123,6 +123,22 @@ test.describe('session', () => {
     await expect(page).toHaveURL(/\/vorn-list$/);
   });
 
+  test('a signed-in user whose role is refused an address lands on the trap list', async ({ page, browser }) => {
+    // The address exists: a role that may open it gets there.
+    await signIn(page, admin.email);
+    await page.goto('/species');
+    await expect(page).toHaveURL(/\/species$/);
+
+    const customerContext = await browser.newContext();
+    const customerPage = await customerContext.newPage();
+    const customer = accounts.find((account) => account.role === 'CUSTOMER')!;
+    await signIn(customerPage, customer.email);
+    await customerPage.goto('/species');
+    await expect(customerPage).toHaveURL(/\/vorn-list$/);
+    await expect(customerPage.locator('app-vorn-list')).toBeVisible();
+    await customerContext.close();
+  });
+
   test('renews expired tokens once behind a language change, and signs out when the renewal is refused', async ({
     page,
     request,
