@@ -230,6 +230,25 @@ describe('AuthInterceptor', () => {
       await expect(Promise.all([north, south])).resolves.toEqual([1, 2]);
       httpMock.expectNone((req) => (req.body as { operationName?: string })?.operationName === 'refreshTokens');
     });
+
+    it('does not bring a signed-out user back when a renewal answers after the sign-out', async () => {
+      await signIn();
+      const count = countVorns();
+      (await nextRequest('vornCount')).flush(unauthorized);
+      const renewal = await nextRequest('refreshTokens');
+
+      await authService.signOut();
+      renewal.flush({ data: { refreshToken: NEW_PAIR } });
+      const repeat = await nextRequest('vornCount');
+      expect(repeat.request.headers.has('Authorization')).toBe(false);
+      repeat.flush(unauthorized);
+
+      await expect(count).rejects.toMatchObject({ message: 'Unauthorized' });
+      expect(authService.authTokens).toEqual({ accessToken: '', refreshToken: '' });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(store.values.has('ACCESS_TOKEN')).toBe(false);
+      expect(store.values.has('REFRESH_TOKEN')).toBe(false);
+    });
   });
 
   describe('failed renewal', () => {

@@ -143,23 +143,27 @@ export class AuthService {
 
   /** Each subscription sends one renewal with the refresh token held at that instant. */
   refreshTokens(): Observable<AuthTokens> {
-    return defer(() =>
-      graphqlCall(
+    return defer(() => {
+      const renewed = this.authTokens.refreshToken;
+      return graphqlCall(
         this.refreshTokensGQL.mutate({
-          variables: { token: this.authTokens.refreshToken },
+          variables: { token: renewed },
           context: { httpContext: tokenRenewalContext() },
         }),
         'refreshToken',
-      ),
-    ).pipe(
-      map((pair) => {
+      ).then((pair) => ({ renewed, pair }));
+    }).pipe(
+      map(({ renewed, pair }) => {
         if (!pair?.accessToken || !pair.refreshToken) {
           throw new Error('unknown');
         }
         const tokens: AuthTokens = { accessToken: pair.accessToken, refreshToken: pair.refreshToken };
-        this.saveAuthTokens(tokens).catch((error: unknown) =>
-          console.warn('Renewed tokens could not be stored:', messageOf(error)),
-        );
+        // A sign-out (or another sign-in) while the renewal ran has the last word: the answer is not kept.
+        if (this.authTokens.refreshToken === renewed) {
+          this.saveAuthTokens(tokens).catch((error: unknown) =>
+            console.warn('Renewed tokens could not be stored:', messageOf(error)),
+          );
+        }
         return tokens;
       }),
     );
