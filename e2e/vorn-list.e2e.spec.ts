@@ -75,6 +75,7 @@ test.describe('trap list', () => {
     const found = assigned.filter((vorn) => matches(vorn, text));
     await page.locator('#web-search-toolbar ion-searchbar input').fill(text);
     await expect(rangeLabel(page)).toHaveText(`Page 1 sur ${Math.ceil(found.length / 25)}`);
+    await expect(rows(page)).toHaveCount(25);
     const firstPage = await shownReferences(page);
     expect(firstPage).toHaveLength(25);
     expect(firstPage.every((reference) => reference.includes(text))).toBe(true);
@@ -111,6 +112,8 @@ test.describe('trap list', () => {
       const members = demo.VornGroupLink.filter((link) => link.groupId === group!.id)
         .map((link) => demo.Vorn.find((vorn) => vorn.id === link.vornId)!)
         .filter((vorn) => vorn.reference?.includes(text) && ['PROBLEM', 'CRITICAL'].includes(vorn.workingStatus));
+      // Long sections are drawn in steps: wait for the whole of it.
+      await expect(sections.nth(index).locator('app-vorn-row'), name).toHaveCount(members.length);
       const shownMembers = await sections.nth(index).locator('app-vorn-row .reference').allTextContents();
       expect(shownMembers.map((reference) => reference.trim()).sort(), name).toEqual(references(members));
     }

@@ -464,6 +464,26 @@ describe('VornListPage', () => {
     });
   });
 
+  it('draws a long answer in steps until every row is on screen', async () => {
+    create({ role: Role.Admin, platform: WEB });
+    const many = Array.from({ length: 45 }, (_, i) => vorn(`VRN-${i}`));
+    vorns.answers.push(Promise.resolve(page(many, 45)));
+    await enter();
+    const drawn = root().querySelectorAll('app-vorn-row').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(45);
+    await vi.waitFor(() => expect(root().querySelectorAll('app-vorn-row')).toHaveLength(45));
+
+    groups.groups = [group('g1', many.slice(0, 30)), group('g2', many.slice(30))];
+    listPage.searchForm.patchValue({ displayVornsByGroup: true });
+    await settle();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      const sections = root().querySelectorAll('ion-accordion');
+      expect([...sections].map((section) => section.querySelectorAll('app-vorn-row').length)).toEqual([30, 15]);
+    });
+  });
+
   it('hides the footer, paginator included, while the soft keyboard shows', async () => {
     create({ role: Role.Admin, platform: PHONE });
     await enter();

@@ -16,6 +16,7 @@ import { VornOperatingStatus } from '../../core/options/vorn-operating-status';
 import { RoleService } from '../../core/role/role.service';
 import { RoutingService } from '../../core/routing/routing.service';
 import { SearchByOptionEnum, listSearchByOptions } from '../search-by/search-by-option';
+import { FIRST_ROWS, groupRowLimits, nextStepSize } from './progressive-rows';
 import { SoftKeyboard } from './soft-keyboard';
 import {
   ListViewType,
@@ -101,14 +102,19 @@ export class VornListPage implements OnDestroy {
   isLoading = false;
   isKeyboardHide = true;
 
-  protected readonly ListViewType = ListViewType;
+  protected readonly listView = ListViewType.LIST;
+  protected readonly mapView = ListViewType.MAP;
   protected readonly withoutGroupId = WITHOUT_GROUP_ID;
   protected ui: VornListScreen = this.screenRules();
   protected openPopover: OpenPopover = null;
+  /** Rows drawn so far of the list on screen, flat or grouped. */
+  protected renderedRows = 0;
+  protected groupRowLimit: number[] = [];
   protected popoverEvent?: Event;
 
   private readonly subs: Subscription[] = [];
   private listensToKeyboard = false;
+  private renderStep?: ReturnType<typeof setTimeout>;
   // Each search takes the next number; only the latest one's answer is shown and ends the loading.
   private latestSearch = 0;
 
@@ -132,6 +138,7 @@ export class VornListPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.subs.forEach((sub) => sub.unsubscribe());
+    clearTimeout(this.renderStep);
   }
 
   // --- Search form ---
@@ -225,6 +232,7 @@ export class VornListPage implements OnDestroy {
     return () => {
       this.filteredVorns = results;
       this.totalSearchItems = total;
+      this.drawRowsProgressively();
     };
   }
 
@@ -240,6 +248,7 @@ export class VornListPage implements OnDestroy {
         this.filteredVornsForMap = placedVorns(vorns);
       } else {
         this.filteredVorns = vorns;
+        this.drawRowsProgressively();
       }
       this.totalSearchItems = found.total;
     };
@@ -256,6 +265,7 @@ export class VornListPage implements OnDestroy {
       this.totalSearchItems = found.total;
       // Every section opens after a grouped search.
       this.vornGroupIds = groups.map((group) => group.id);
+      this.drawRowsProgressively(true);
     };
   }
 
@@ -352,6 +362,28 @@ export class VornListPage implements OnDestroy {
       onCustomerPage: !!this.customer,
       viewType: this.viewType,
     });
+  }
+
+  /** A long answer is drawn over several tasks, each sized to the time the last one took, so the page stays responsive. */
+  private drawRowsProgressively(grouped = false): void {
+    clearTimeout(this.renderStep);
+    const groupSizes = this.filteredVornGroups.map((group) => group.vorns.length);
+    const total = grouped ? groupSizes.reduce((sum, size) => sum + size, 0) : this.filteredVorns.length;
+    const show = (rows: number) => {
+      this.renderedRows = rows;
+      this.groupRowLimit = groupRowLimits(groupSizes, rows);
+    };
+    const step = (size: number) => {
+      if (this.renderedRows >= total) return;
+      this.renderStep = setTimeout(() => {
+        const started = performance.now();
+        show(this.renderedRows + size);
+        this.changeDetector.detectChanges();
+        step(nextStepSize(size, performance.now() - started));
+      }, 0);
+    };
+    show(FIRST_ROWS);
+    step(FIRST_ROWS);
   }
 
   /** Registered once; the footer follows the keyboard at once instead of at the next redraw. */
