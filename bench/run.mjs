@@ -7,6 +7,7 @@ import { chromium } from '@playwright/test';
 import { startStaticServer } from '../scripts/serve-www.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
 import { mapBench } from './map.bench.mjs';
+import { benchVornList } from './vorn-list.bench.mjs';
 
 const WWW = new URL('../www/', import.meta.url).pathname;
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
@@ -104,6 +105,7 @@ async function main() {
     console.log(`== Start page, ${CPU_THROTTLING}x CPU throttling, ${times.length} loads`);
     console.log(`first contentful paint: median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`);
     await mapBench(browser);
+    await benchVornList(browser, { www: WWW, cpuThrottling: CPU_THROTTLING });
   } finally {
     await browser.close();
     await server.close();

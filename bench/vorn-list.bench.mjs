@@ -1,0 +1,200 @@
+// Trap list figures: time from the search answer to the rendered list (100 rows, and the grouped view
+// of 1,000 traps) and the longest main-thread task meanwhile, under CPU throttling, against the production
+// build and a local server filled with generated traps.
+import { createDemoData, DEFAULT_DEMO_PASSWORD } from '../dev-server/data/demo.mjs';
+import { createDevServer } from '../dev-server/lib/server.mjs';
+import { startStaticServer } from '../scripts/serve-www.mjs';
+
+const TRAPS = 1000;
+const GROUPS = 10;
+const PAGE_TURNS = Number(process.env.BENCH_PAGE_TURNS ?? 5);
+const GROUPED_RUNS = Number(process.env.BENCH_GROUPED_RUNS ?? 3);
+const LONG_TASK_LIMIT_MS = 200;
+// The production build speaks to this address.
+const SERVER_PORT = 4000;
+const ADMIN_EMAIL = 'admin@demo.nalvo.example';
+const SEARCH_OPERATIONS = ['vorns', 'vornCount', 'vornGroups', 'vornGroupCount'];
+
+const pad = (n) => String(n).padStart(4, '0');
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** The demo accounts and customers with a fleet of generated traps spread over a few groups of one owner. */
+export function benchData() {
+  const demo = createDemoData();
+  const template = demo.Vorn.find((vorn) => vorn.workingStatus === 'NO_PROBLEM' && vorn.type === 'PELO');
+  const customers = demo.Customer;
+  const statuses = ['NO_PROBLEM', 'PROBLEM', 'CRITICAL'];
+  const vorns = Array.from({ length: TRAPS }, (_, i) => ({
+    ...structuredClone(template),
+    id: `bench-vorn-${pad(i + 1)}`,
+    reference: `BEN-${pad(i + 1)}`,
+    imei: `35999000${String(i + 1).padStart(7, '0')}`,
+    simIccid: null,
+    internalCustomName: `Bench ${i + 1}`,
+    externalCustomName: i % 3 === 0 ? `Site ${i + 1}` : null,
+    workingStatus: statuses[i % statuses.length],
+    isLowOnCo2: i % 7 === 0,
+    isLowOnBait: i % 11 === 0,
+    customerId: customers[i % customers.length].id,
+    resellerId: null,
+  }));
+  const owner = customers[0].userId;
+  const groups = Array.from({ length: GROUPS }, (_, g) => ({
+    id: `bench-group-${g + 1}`,
+    name: `Bench group ${g + 1}`,
+    userId: owner,
+    resellerId: null,
+    createdAt: template.createdAt,
+    updatedAt: template.createdAt,
+  }));
+  const links = vorns.map((vorn, i) => ({
+    id: `bench-link-${pad(i + 1)}`,
+    groupId: groups[i % GROUPS].id,
+    vornId: vorn.id,
+    createdAt: template.createdAt,
+  }));
+  return {
+    RegionOutput: demo.RegionOutput,
+    User: demo.User,
+    Customer: demo.Customer,
+    Vorn: vorns,
+    VornGroup: groups,
+    VornGroupLink: links,
+  };
+}
+
+// Runs in the page before the app: the time each GraphQL answer arrived, and every long task.
+function instrument() {
+  const bench = { answers: [], longTasks: [] };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (body) {
+    let operation = null;
+    try {
+      operation = JSON.parse(body).operationName;
+    } catch {
+      // Not a GraphQL post.
+    }
+    // Before the app's own load handler, so the mark precedes everything the answer sets off.
+    this.addEventListener('readystatechange', () => {
+      if (this.readyState === 4) {
+        performance.mark(`answer:${operation}`);
+        bench.answers.push({ operation, at: performance.now() });
+      }
+    });
+    return send.call(this, body);
+  };
+}
+
+/** Watches for the list to show `count` rows (grouped or not) after a spinner; `rendered` resolves with the paint time. */
+function armRenderWatch(page, { count, grouped }) {
+  return page.evaluate(
+    ({ count, grouped }) => {
+      const bench = window.__bench;
+      bench.triggeredAt = performance.now();
+      bench.rendered = new Promise((resolve) => {
+        const selector = grouped ? '#vorn-groups app-vorn-row' : '#vorn-results app-vorn-row';
+        const spinner = () => document.querySelector('app-vorn-list mat-spinner');
+        // The spinner shows first, so the list already on screen is not taken for the new one.
+        let sawSpinner = false;
+        const observer = new MutationObserver(() => {
+          if (spinner()) sawSpinner = true;
+          if (!sawSpinner || spinner() || document.querySelectorAll(selector).length !== count) return;
+          observer.disconnect();
+          // Two frames: the rows are laid out and painted.
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              performance.mark('list-rendered');
+              resolve(performance.now());
+            }),
+          );
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+    },
+    { count, grouped },
+  );
+}
+
+async function measure(page) {
+  return page.evaluate(async (operations) => {
+    const bench = window.__bench;
+    const renderedAt = await bench.rendered;
+    const answers = bench.answers.filter(
+      (answer) => operations.includes(answer.operation) && answer.at >= bench.triggeredAt && answer.at <= renderedAt,
+    );
+    const lastAnswer = Math.max(...answers.map((answer) => answer.at));
+    const tasks = bench.longTasks.filter((task) => task.start + task.duration >= bench.triggeredAt && task.start <= renderedAt);
+    return {
+      answerToRender: renderedAt - lastAnswer,
+      longestTask: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),
+    };
+  }, SEARCH_OPERATIONS);
+}
+
+function report(label, runs) {
+  const times = runs.map((run) => run.answerToRender);
+  const longest = Math.max(...runs.map((run) => run.longestTask));
+  console.log(
+    `${label}: answer to rendered list median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, ${runs.length} runs); longest task ${longest.toFixed(0)} ms (per run: ${runs.map((run) => run.longestTask.toFixed(0)).join(', ')})`,
+  );
+  return longest;
+}
+
+export async function benchVornList(browser, { www, cpuThrottling }) {
+  const server = await createDevServer({ port: SERVER_PORT, data: benchData });
+  const app = await startStaticServer({ root: www });
+  const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(instrument);
+    await page.goto(`${app.url}/login`);
+    await page.locator('#login-email input').fill(ADMIN_EMAIL);
+    await page.locator('#login-password input').fill(process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD);
+    await page.locator('#login-button').click();
+    await page.waitForURL(/\/vorn-list$/);
+    await page.locator('#vorn-results app-vorn-row').nth(24).waitFor();
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+
+    const flat = [];
+    await armRenderWatch(page, { count: 100, grouped: false });
+    await page.locator('app-vorn-list .mat-mdc-paginator-page-size-select').click();
+    await page.locator('mat-option', { hasText: /^\s*100\s*$/ }).click();
+    flat.push(await measure(page));
+    for (let i = 0; i < PAGE_TURNS; i++) {
+      const button = i % 2 === 0 ? 'next' : 'previous';
+      await armRenderWatch(page, { count: 100, grouped: false });
+      await page.locator(`app-vorn-list .mat-mdc-paginator-navigation-${button}`).click();
+      flat.push(await measure(page));
+    }
+
+    const grouped = [];
+    for (let i = 0; i < GROUPED_RUNS; i++) {
+      await armRenderWatch(page, { count: TRAPS, grouped: true });
+      await page.locator('#per-group-toggle').click();
+      grouped.push(await measure(page));
+      await armRenderWatch(page, { count: 100, grouped: false });
+      await page.locator('#per-group-toggle').click();
+      await measure(page);
+    }
+
+    console.log(`== Trap list, ${cpuThrottling}x CPU throttling, ${TRAPS} generated traps`);
+    const longest = Math.max(report('flat list of 100 rows', flat), report(`grouped view of ${TRAPS} traps`, grouped));
+    console.log(
+      `longest main-thread task: ${longest.toFixed(0)} ms (${longest > LONG_TASK_LIMIT_MS ? 'over' : 'within'} the ${LONG_TASK_LIMIT_MS} ms limit)`,
+    );
+  } finally {
+    await context.close();
+    await app.close();
+    await server.close();
+  }
+}
