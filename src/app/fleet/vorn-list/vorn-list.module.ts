@@ -4,6 +4,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { SharedModule } from '../../core/components/shared.module';
 import { VornPreviewModalModule } from '../../trap/vorn-preview-modal/vorn-preview-modal.module';
 import { UserDetailCardModule } from '../user-detail-card/user-detail-card.module';
+import { VornMapModule } from '../vorn-map/vorn-map.module';
 import { VornRowModule } from '../vorn-row/vorn-row.module';
 import { VornListPage } from './vorn-list.page';
 
@@ -19,6 +20,7 @@ export const VORN_LIST_ROUTES: Routes = [
     VornPreviewModalModule,
     SharedModule,
     VornRowModule,
+    VornMapModule,
     UserDetailCardModule,
     RouterModule.forChild(VORN_LIST_ROUTES),
   ],

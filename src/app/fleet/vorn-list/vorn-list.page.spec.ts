@@ -4,11 +4,12 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { defer, of, Subject } from 'rxjs';
 
 import en from '../../../assets/i18n/en.json';
-import { AssociateResellerToCustomerGQL, ResellersGQL } from '../../api/operations';
+import { AssociateResellerToCustomerGQL, ResellersGQL, VornMapDetailGQL } from '../../api/operations';
 import { Role, VornWorkingStatus } from '../../api/schema';
 import type { VornWhereInput } from '../../api/schema';
 import type { CustomerDetail, UserSelection, VornGroupSelection, VornSearch } from '../../api/selections';
 import { CustomerService, PagedResult, SearchDto, VornGroupSearch, VornGroupService, VornService } from '../../api/services';
+import { AlertService } from '../../core/alert/alert.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { ModalService } from '../../core/modal/modal.service';
 import { FakeAppPlatform, PLATFORMS, provideFakePlatform } from '../../core/platform/testing/platform.fake';
@@ -127,6 +128,9 @@ describe('VornListPage', () => {
         { provide: ModalService, useValue: {} },
         { provide: ResellersGQL, useValue: { fetch: () => of({ data: { resellers: [] } }) } },
         { provide: AssociateResellerToCustomerGQL, useValue: {} },
+        { provide: VornMapDetailGQL, useValue: {} },
+        // The map asks for the device position, which jsdom refuses; its message goes nowhere here.
+        { provide: AlertService, useValue: new Proxy({}, { get: () => async () => undefined }) },
         { provide: KEYBOARD_EVENTS, useValue: keyboard },
         {
           provide: ActivatedRoute,
@@ -425,6 +429,8 @@ describe('VornListPage', () => {
       expect(text).toBe('VRN');
       expect(where).toMatchObject({ lat: { not: null }, lng: { not: null } });
       expect(listPage.filteredVornsForMap.map((trap) => trap.id)).toEqual(['VRN-MAP']);
+      expect(find('#vorn-map-area app-vorn-map')).not.toBeNull();
+      expect(find('#vorn-results')).toBeNull();
       expect(listPage.filteredVorns.map((trap) => trap.id)).toEqual(['VRN-1']);
       expect(find('mat-paginator')).toBeNull();
       expect(find('.legend')).not.toBeNull();
