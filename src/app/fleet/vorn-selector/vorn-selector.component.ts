@@ -73,7 +73,11 @@ export class VornSelectorComponent implements OnInit, OnChanges {
   searchFilter?: VornWhereInput;
 
   protected readonly pageSize = SELECTOR_PAGE_SIZE;
-  protected readonly SearchBy = SearchByOptionEnum;
+  // A getter, not a field: the test runner's module transform copies an imported binding used as a
+  // field's whole value once, before the module that exports it may have run.
+  protected get SearchBy(): typeof SearchByOptionEnum {
+    return SearchByOptionEnum;
+  }
 
   // An embedder that binds no input (the catch history) never triggers ngOnChanges.
   ngOnInit(): void {
