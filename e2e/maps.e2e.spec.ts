@@ -57,12 +57,16 @@ async function drawnTraps(map: Locator): Promise<number> {
   return clustered.reduce((sum, count) => sum + Number(count), single);
 }
 
-/** Zooms into clusters until a lone marker shows, and taps it. */
-async function tapFirstMarker(page: Page, map: Locator): Promise<void> {
+/** Zooms into clusters until a lone marker shows. */
+async function zoomToLoneMarker(page: Page, map: Locator): Promise<void> {
   for (let attempt = 0; attempt < 8 && (await map.locator('.vorn-marker').count()) === 0; attempt++) {
     await map.locator('.marker-cluster').first().click();
     await page.waitForTimeout(500);
   }
+}
+
+async function tapFirstMarker(page: Page, map: Locator): Promise<void> {
+  await zoomToLoneMarker(page, map);
   await map.locator('.vorn-marker').first().click();
 }
 
@@ -127,24 +131,34 @@ test.describe('analytics map', () => {
       page.on('pageerror', (error) => errors.push(error.message));
       await page.clock.setSystemTime(DEMO_NOW);
       await signIn(page);
+      // The counts are held back until the markers drawn before them have been seen.
+      let releaseCounts!: () => void;
+      const countsHeld = new Promise<void>((resolve) => (releaseCounts = resolve));
+      await page.route('**/graphql', async (route) => {
+        if (route.request().postDataJSON()?.operationName === 'getTotalMosquitoeCatchesPerVorn') await countsHeld;
+        await route.fallback();
+      });
       const counted = page.waitForResponse(
         (response) => response.request().postDataJSON()?.operationName === 'getTotalMosquitoeCatchesPerVorn',
       );
       await page.goto('/analytics-dashboard');
       const map = page.locator('app-analytics-vorn-map');
+      await expect(map.locator('.stats-loading')).toBeVisible();
+      await zoomToLoneMarker(page, map);
+      const dot = map.locator('.vorn-marker .vorn-marker-dot').first();
+      const dotColor = () => dot.evaluate((element) => (element as HTMLElement).style.backgroundColor);
+      expect(await dotColor()).toBe('var(--ion-color-tertiary)');
+
+      releaseCounts();
       const counts = (await (await counted).json()).data.getTotalCatchesPerVorn as { vornId: string }[];
       expect(counts.length).toBeGreaterThan(1);
       await expect(map.locator('.stats-loading')).toHaveCount(0);
-      await expect(map.locator('.marker-cluster').first()).toBeVisible();
+      await expect.poll(dotColor).toMatch(/^var\(--ion-color-(success|warning|danger)\)$/);
       await map.scrollIntoViewIfNeeded();
       await page.screenshot({ path: testInfo.outputPath(`analytics-map-${size.name}.png`), fullPage: true });
 
-      await tapFirstMarker(page, map);
+      await map.locator('.vorn-marker').first().click();
       await expect(map.locator('app-vorn-map-card')).toBeVisible();
-      const dot = map.locator('.vorn-marker .vorn-marker-dot').first();
-      expect(await dot.evaluate((element) => (element as HTMLElement).style.backgroundColor)).toMatch(
-        /^var\(--ion-color-(success|warning|danger)\)$/,
-      );
       await map.scrollIntoViewIfNeeded();
       await page.screenshot({ path: testInfo.outputPath(`analytics-map-card-${size.name}.png`) });
       expect(errors).toEqual([]);

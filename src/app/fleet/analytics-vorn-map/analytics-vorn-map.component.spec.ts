@@ -133,6 +133,17 @@ describe('AnalyticsVornMapComponent', () => {
     expect(root.querySelector('.vorn-marker-4')).toBeNull();
   });
 
+  it('draws in the loading colour after an empty first list, until the counts arrive', async () => {
+    await render([]);
+    fixture.componentInstance.vorns.set(TRAPS);
+    await until(() => expect(root.querySelectorAll('.vorn-marker')).toHaveLength(4));
+    expect([0, 1, 2, 3].map(markerColor)).toEqual([TERTIARY_COLOR, TERTIARY_COLOR, TERTIARY_COLOR, TERTIARY_COLOR]);
+    expect(statsBox()).not.toBeNull();
+
+    catches.answer(COUNTS);
+    await until(() => expect(markerColor(0)).toBe(SUCCESS_COLOR));
+  });
+
   it('counts again when only a date changes, and drops the earlier request', async () => {
     await render(TRAPS);
     catches.answer(COUNTS);

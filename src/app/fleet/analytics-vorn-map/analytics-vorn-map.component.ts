@@ -167,9 +167,8 @@ export class AnalyticsVornMapComponent implements OnChanges, AfterViewInit, OnDe
     if (run !== this.run) return;
     this.initMap(clusterMap);
     if (!vorns.length) {
-      // Nothing to draw or count: no spinner and no loading box over the empty map.
+      // No spinner over an empty map; the counts keep their state, so traps not yet counted never look counted.
       this.isLoadingMap.set(false);
-      this.isLoadingStats.set(false);
       return;
     }
     await this.addAllVornsToMap(clusterMap);
