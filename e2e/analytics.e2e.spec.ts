@@ -58,6 +58,9 @@ test.describe('analytics', () => {
     await expect(page.getByTestId('alert-level')).toHaveText(/^(No risk|Be attentive|Protect yourself)$/);
     await expect(page.getByTestId('histogram-declared').locator('canvas')).toBeVisible();
     await expect(page.getByTestId('analytics-vorn-map').locator('.leaflet-marker-icon').first()).toBeVisible();
+    // The map takes the rest of the page's height.
+    const mapRow = await page.locator('.map-row').boundingBox();
+    expect((await page.getByTestId('analytics-vorn-map').boundingBox())?.height).toBeCloseTo(mapRow!.height, 0);
     await expect(page.getByTestId('analytics-start-date-value')).toHaveText('08/06/2026');
     await expect(page.getByTestId('analytics-end-date-value')).toHaveText('15/06/2026');
     // Every customer starts ticked, in one panel each.
