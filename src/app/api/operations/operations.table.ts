@@ -75,7 +75,7 @@ export const OPERATIONS: Readonly<Record<string, OperationContract>> = {
     object: 'vornsGQL',
     variables: { where: 'VornWhereInput', ...PAGE },
     roots: ['vorns(where: $where, take: $take, skip: $skip) { ...VornSearch }'],
-    fetchPolicies: ['network-only'],
+    fetchPolicies: ['network-only', 'no-cache'],
   },
   selectorVorns: {
     kind: 'query',
@@ -311,7 +311,7 @@ export const OPERATIONS: Readonly<Record<string, OperationContract>> = {
     object: 'vornGroupsGQL',
     variables: { where: 'VornGroupWhereInput', ...PAGE, vornInclude: 'VornWhereInput' },
     roots: ['vornGroups(where: $where, take: $take, skip: $skip) { ...VornGroup }'],
-    fetchPolicies: ['default', 'network-only'],
+    fetchPolicies: ['default', 'network-only', 'no-cache'],
   },
   vornGroupCount: {
     kind: 'query',

@@ -37,7 +37,7 @@ export interface VornGroupsVariables extends VornIncludeVariables {
 export class VornGroupsGQL extends Query<VornGroupsResult, VornGroupsVariables> {
   static readonly entry: OperationEntry<typeof VORN_GROUPS_FIELD> = {
     rootFields: [VORN_GROUPS_FIELD],
-    fetchPolicies: ['default', 'network-only'],
+    fetchPolicies: ['default', 'network-only', 'no-cache'],
   };
 
   override readonly document = gql<VornGroupsResult, VornGroupsVariables>`

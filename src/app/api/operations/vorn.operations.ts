@@ -63,7 +63,7 @@ export interface VornsResult {
 
 @Injectable({ providedIn: 'root' })
 export class VornsGQL extends Query<VornsResult, VornPageVariables> {
-  static readonly entry: OperationEntry<'vorns'> = { rootFields: ['vorns'], fetchPolicies: ['network-only'] };
+  static readonly entry: OperationEntry<'vorns'> = { rootFields: ['vorns'], fetchPolicies: ['network-only', 'no-cache'] };
 
   override readonly document = gql<VornsResult, VornPageVariables>`
     query vorns($where: VornWhereInput, $take: Int, $skip: Int) {

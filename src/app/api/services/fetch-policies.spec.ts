@@ -41,6 +41,11 @@ const request = { searchText: 'AB', itemPerPage: 10, pageIndex: 0 };
 // The policy each service call gives each operation it sends, in sending order.
 const cases: [string, (inject: <T>(token: new (...args: never[]) => T) => T) => Promise<unknown>, Sent[]][] = [
   ['VornService.search', (i) => i(VornService).search(request), [['VornsGQL', 'network-only'], ['VornCountGQL', 'network-only']]],
+  [
+    'VornService.search uncached',
+    (i) => i(VornService).search(request, null, { uncached: true }),
+    [['VornsGQL', 'no-cache'], ['VornCountGQL', 'network-only']],
+  ],
   ['VornService.searchForMap', (i) => i(VornService).searchForMap('AB'), [['VornsForMapGQL', 'default'], ['VornCountGQL', 'network-only']]],
   ['VornService.getVornPreview', (i) => i(VornService).getVornPreview('v1'), [['VornPreviewGQL', 'network-only']]],
   ['VornService.getVornDetails', (i) => i(VornService).getVornDetails('v1'), [['VornDetailGQL', 'network-only']]],
@@ -55,6 +60,16 @@ const cases: [string, (inject: <T>(token: new (...args: never[]) => T) => T) => 
   ],
   ['VornGroupService.search', (i) => i(VornGroupService).search({ searchDto: request }), [['VornGroupsGQL', 'default'], ['VornGroupCountGQL', 'default']]],
   ['VornGroupService.searchByVorn', (i) => i(VornGroupService).searchByVorn(request), [['VornGroupsGQL', 'network-only'], ['VornGroupCountGQL', 'default']]],
+  [
+    'VornGroupService.search uncached',
+    (i) => i(VornGroupService).search({ searchDto: request, uncached: true }),
+    [['VornGroupsGQL', 'no-cache'], ['VornGroupCountGQL', 'default']],
+  ],
+  [
+    'VornGroupService.searchByVorn uncached',
+    (i) => i(VornGroupService).searchByVorn(request, null, { uncached: true }),
+    [['VornGroupsGQL', 'no-cache'], ['VornGroupCountGQL', 'default']],
+  ],
   ['VornGroupService.getSearchTotalResultsNumber', (i) => i(VornGroupService).getSearchTotalResultsNumber('AB'), [['VornGroupCountGQL', 'default']]],
   ['CustomerService.search', (i) => i(CustomerService).search(request), [['CustomersGQL', 'network-only']]],
   ['CustomerService.getSearchTotalResultsNumber', (i) => i(CustomerService).getSearchTotalResultsNumber({ searchText: 'AB' }), [['CustomerCountGQL', 'default']]],

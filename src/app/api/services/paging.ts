@@ -13,6 +13,11 @@ export interface SearchDto {
   resellerId?: string | null;
 }
 
+export interface SearchOptions {
+  /** Asks the server and keeps the answer out of the cache, where writing a long answer is one long task. */
+  uncached?: boolean;
+}
+
 export interface PageArgs {
   take?: number;
   skip: number;

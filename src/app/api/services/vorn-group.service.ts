@@ -7,6 +7,7 @@ import { graphqlCall } from '../graphql-call';
 import {
   CreateVornGroupGQL,
   DeleteVornGroupGQL,
+  fetchPolicyOption,
   UpdateVornGroupGQL,
   VORN_GROUP_CACHED_FIELDS,
   VornGroupCountGQL,
@@ -15,7 +16,7 @@ import {
 import type { VornGroupWhereInput, VornWhereInput } from '../schema';
 import type { VornGroupSelection } from '../selections';
 import { evictRootFields } from './cache-eviction';
-import { pageArgs, PagedResult, SearchDto } from './paging';
+import { pageArgs, PagedResult, SearchDto, SearchOptions } from './paging';
 import {
   buildVornGroupByVornWhere,
   buildVornGroupCountWhere,
@@ -26,7 +27,7 @@ import {
   VornGroupCreation,
 } from './vorn-group.filters';
 
-export interface VornGroupSearch {
+export interface VornGroupSearch extends SearchOptions {
   searchDto: SearchDto;
   where?: VornGroupWhereInput | null;
   /** Filters the traps listed inside each group; left out, each group lists all its traps. */
@@ -45,12 +46,13 @@ export class VornGroupService {
   private readonly updateVornGroupGQL = inject(UpdateVornGroupGQL);
   private readonly deleteVornGroupGQL = inject(DeleteVornGroupGQL);
 
-  async search({ searchDto, where, vornInclude }: VornGroupSearch): Promise<PagedResult<VornGroupSelection>> {
+  async search({ searchDto, where, vornInclude, uncached }: VornGroupSearch): Promise<PagedResult<VornGroupSelection>> {
     const filter = buildVornGroupSearchWhere(searchDto, where);
     const [results, total] = await Promise.all([
       graphqlCall(
         this.vornGroupsGQL.fetch({
           variables: { where: filter, ...pageArgs(searchDto.itemPerPage, searchDto.pageIndex), vornInclude },
+          ...fetchPolicyOption(uncached ? 'no-cache' : 'default'),
         }),
         'vornGroups',
       ),
@@ -60,7 +62,11 @@ export class VornGroupService {
   }
 
   /** Groups holding a trap that matches the filter and whose reference contains the text. */
-  async searchByVorn(searchDto: SearchDto, vornWhere?: VornWhereInput | null): Promise<PagedResult<VornGroupSelection>> {
+  async searchByVorn(
+    searchDto: SearchDto,
+    vornWhere?: VornWhereInput | null,
+    { uncached }: SearchOptions = {},
+  ): Promise<PagedResult<VornGroupSelection>> {
     const filter = buildVornGroupByVornWhere(searchDto, vornWhere, {
       isInternal: this.roleService.isInternal,
       userId: this.authService.user?.id,
@@ -69,7 +75,7 @@ export class VornGroupService {
       graphqlCall(
         this.vornGroupsGQL.fetch({
           variables: { where: filter, ...pageArgs(searchDto.itemPerPage, searchDto.pageIndex) },
-          fetchPolicy: 'network-only',
+          fetchPolicy: uncached ? 'no-cache' : 'network-only',
         }),
         'vornGroups',
       ),

@@ -29,7 +29,7 @@ import type {
 } from '../schema';
 import type { EventSelection, VornDetail, VornMap, VornPreview, VornSearch, VornSelectorVorn } from '../selections';
 import { evictRootFields } from './cache-eviction';
-import { pageArgs, PagedResult, SearchDto } from './paging';
+import { pageArgs, PagedResult, SearchDto, SearchOptions } from './paging';
 import {
   buildCustomerVornsWhere,
   buildVornMapWhere,
@@ -67,12 +67,16 @@ export class VornService {
   private readonly createVornEventGQL = inject(CreateVornEventGQL);
 
   /** The total counts the same filter as the page, reseller restriction included. */
-  async search(searchDto: SearchDto, where?: VornWhereInput | null): Promise<PagedResult<VornSearch>> {
+  async search(
+    searchDto: SearchDto,
+    where?: VornWhereInput | null,
+    { uncached }: SearchOptions = {},
+  ): Promise<PagedResult<VornSearch>> {
     const filter = buildVornSearchWhere(searchDto, where);
     const results = await graphqlCall(
       this.vornsGQL.fetch({
         variables: { where: filter, ...pageArgs(searchDto.itemPerPage, searchDto.pageIndex) },
-        fetchPolicy: 'network-only',
+        fetchPolicy: uncached ? 'no-cache' : 'network-only',
       }),
       'vorns',
     );

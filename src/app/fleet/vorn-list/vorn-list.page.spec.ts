@@ -8,7 +8,15 @@ import { AssociateResellerToCustomerGQL, ResellersGQL, VornMapDetailGQL } from '
 import { Role, VornWorkingStatus } from '../../api/schema';
 import type { VornWhereInput } from '../../api/schema';
 import type { CustomerDetail, UserSelection, VornGroupSelection, VornSearch } from '../../api/selections';
-import { CustomerService, PagedResult, SearchDto, VornGroupSearch, VornGroupService, VornService } from '../../api/services';
+import {
+  CustomerService,
+  PagedResult,
+  SearchDto,
+  SearchOptions,
+  VornGroupSearch,
+  VornGroupService,
+  VornService,
+} from '../../api/services';
 import { AlertService } from '../../core/alert/alert.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { ModalService } from '../../core/modal/modal.service';
@@ -40,7 +48,7 @@ const page = <T>(results: T[], total = results.length): PagedResult<T> => ({ res
 /** Each fake answers from a queue when the test filled one, otherwise with its default page. */
 class FakeVornService {
   answers: Promise<PagedResult<VornSearch>>[] = [];
-  readonly search = vi.fn((_dto: SearchDto, _where?: VornWhereInput | null) =>
+  readonly search = vi.fn((_dto: SearchDto, _where?: VornWhereInput | null, _options?: SearchOptions) =>
     this.answers.shift() ?? Promise.resolve(page([vorn('VRN-1')], 1)),
   );
   readonly searchForMap = vi.fn((_text: string | null | undefined, _where?: VornWhereInput | null) =>
@@ -51,7 +59,9 @@ class FakeVornService {
 class FakeVornGroupService {
   groups: VornGroupSelection[] = [];
   readonly search = vi.fn((_search: VornGroupSearch) => Promise.resolve(page(this.groups, 40)));
-  readonly searchByVorn = vi.fn((_dto: SearchDto, _where?: VornWhereInput | null) => Promise.resolve(page(this.groups, 40)));
+  readonly searchByVorn = vi.fn((_dto: SearchDto, _where?: VornWhereInput | null, _options?: SearchOptions) =>
+    Promise.resolve(page(this.groups, 40)),
+  );
 }
 
 const CUSTOMER: CustomerDetail = {
@@ -304,6 +314,7 @@ describe('VornListPage', () => {
       await enter();
       expect(vorns.search).toHaveBeenCalledTimes(1);
       expect(lastDto()).toEqual({ searchText: '', itemPerPage: 25, pageIndex: 0 });
+      expect(vorns.search.mock.calls[0][2]).toEqual({ uncached: true });
 
       await listPage.submitForm(3, 50);
       await listPage.ionViewWillEnter();
@@ -378,6 +389,7 @@ describe('VornListPage', () => {
       listPage.searchForm.patchValue({ displayVornsByGroup: true, searchText: 'VRN' });
       await settle();
       expect(groups.searchByVorn).toHaveBeenCalledTimes(1);
+      expect(groups.searchByVorn.mock.calls[0][2]).toEqual({ uncached: true });
       expect(listPage.vornGroupIds).toEqual(['g1', 'without-group']);
       expect(listPage.totalSearchItems).toBe(40);
       expect(listPage.filteredVornGroups[0].vorns.map((trap) => trap.id)).toEqual(['VRN-1']);
@@ -393,6 +405,7 @@ describe('VornListPage', () => {
       const byName = groups.search.mock.calls[0][0];
       expect(byName.where).toEqual({ vornGroupLinks: { some: { vorn: { is: listPage.vornWhereFilter } } } });
       expect(byName.vornInclude).toBeUndefined();
+      expect(byName.uncached).toBe(true);
     });
 
     it('disables the group edit button for a viewer and a limited moderator', async () => {
@@ -413,6 +426,7 @@ describe('VornListPage', () => {
       listPage.searchForm.patchValue({ searchBy: SearchByOptionEnum.VORN_GROUP }, { emitEvent: false });
       await enter();
       expect(vorns.search).not.toHaveBeenCalled();
+      expect(groups.search.mock.calls[0][0].uncached).toBe(true);
       expect(listPage.filteredVorns.map((trap) => trap.id)).toEqual(['A', 'B', 'C']);
       expect(listPage.totalSearchItems).toBe(40);
     });
@@ -488,6 +502,15 @@ describe('VornListPage', () => {
       const sections = root().querySelectorAll('ion-accordion');
       expect([...sections].map((section) => section.querySelectorAll('app-vorn-row').length)).toEqual([30, 15]);
     });
+
+    // The toggle alone keeps the grouped answer, rather than drawing the held flat answer in full at once.
+    listPage.searchForm.patchValue({ displayVornsByGroup: false });
+    fixture.detectChanges();
+    expect(root().querySelectorAll('ion-accordion')).toHaveLength(2);
+    expect(root().querySelectorAll('app-vorn-row')).toHaveLength(45);
+    await settle();
+    expect(root().querySelectorAll('ion-accordion')).toHaveLength(0);
+    expect(root().querySelectorAll('app-vorn-row')).toHaveLength(1);
   });
 
   it('hides the footer, paginator included, while the soft keyboard shows', async () => {

@@ -109,6 +109,8 @@ export class VornListPage implements OnDestroy {
   protected openPopover: OpenPopover = null;
   /** Rows drawn so far of the list on screen, flat or grouped. */
   protected renderedRows = 0;
+  /** Whether the answer on screen is grouped: flipping the toggle must not redraw the old answer in the other layout. */
+  protected showsGroups = false;
   protected groupRowLimit: number[] = [];
   protected popoverEvent?: Event;
 
@@ -164,10 +166,6 @@ export class VornListPage implements OnDestroy {
 
   protected get formValue(): VornListFormValue {
     return this.searchForm.getRawValue() as VornListFormValue;
-  }
-
-  protected get displayVornsByGroup(): boolean {
-    return this.formValue.displayVornsByGroup;
   }
 
   get vornWhereFilter(): VornWhereInput {
@@ -228,10 +226,11 @@ export class VornListPage implements OnDestroy {
         this.totalSearchItems = total;
       };
     }
-    const { results, total } = await this.vornService.search(start.dto, start.where);
+    const { results, total } = await this.vornService.search(start.dto, start.where, { uncached: true });
     return () => {
       this.filteredVorns = results;
       this.totalSearchItems = total;
+      this.showsGroups = false;
       this.drawRowsProgressively();
     };
   }
@@ -241,6 +240,7 @@ export class VornListPage implements OnDestroy {
     const found = await this.vornGroupService.search({
       searchDto: start.dto,
       where: buildVornListGroupWhere(start.where),
+      uncached: true,
     });
     const vorns = extractUngroupedVornList(this.filterVornGroupsVorns(found.results, start.form));
     return () => {
@@ -248,6 +248,7 @@ export class VornListPage implements OnDestroy {
         this.filteredVornsForMap = placedVorns(vorns);
       } else {
         this.filteredVorns = vorns;
+        this.showsGroups = false;
         this.drawRowsProgressively();
       }
       this.totalSearchItems = found.total;
@@ -257,14 +258,19 @@ export class VornListPage implements OnDestroy {
   async searchVornGroups(start = this.searchStart()): Promise<ApplyResults> {
     const found: PagedResult<VornGroupSelection> =
       start.form.searchBy === SearchByOptionEnum.VORN_GROUP
-        ? await this.vornGroupService.search({ searchDto: start.dto, where: buildVornListGroupWhere(start.where) })
-        : await this.vornGroupService.searchByVorn(start.dto, start.where);
+        ? await this.vornGroupService.search({
+            searchDto: start.dto,
+            where: buildVornListGroupWhere(start.where),
+            uncached: true,
+          })
+        : await this.vornGroupService.searchByVorn(start.dto, start.where, { uncached: true });
     const groups = this.filterVornGroupsVorns(found.results, start.form);
     return () => {
       this.filteredVornGroups = groups;
       this.totalSearchItems = found.total;
       // Every section opens after a grouped search.
       this.vornGroupIds = groups.map((group) => group.id);
+      this.showsGroups = true;
       this.drawRowsProgressively(true);
     };
   }
