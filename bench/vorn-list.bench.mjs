@@ -100,7 +100,7 @@ function armRenderWatch(page, { count, grouped }) {
       const bench = window.__bench;
       bench.triggeredAt = performance.now();
       bench.rendered = new Promise((resolve) => {
-        const selector = grouped ? '#vorn-groups app-vorn-row' : '#vorn-results app-vorn-row';
+        const selector = grouped ? '#vorn-groups app-vorn-row' : '#vorn-rows app-vorn-row';
         const spinner = () => document.querySelector('app-vorn-list mat-spinner');
         // The spinner shows first, so the list already on screen is not taken for the new one.
         let sawSpinner = false;
@@ -160,35 +160,48 @@ export async function benchVornList(browser, { www, cpuThrottling }) {
     await page.locator('#login-password input').fill(process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD);
     await page.locator('#login-button').click();
     await page.waitForURL(/\/vorn-list$/);
-    await page.locator('#vorn-results app-vorn-row').nth(24).waitFor();
+    await page.locator('#vorn-rows app-vorn-row').nth(24).waitFor();
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
 
     const flat = [];
-    await armRenderWatch(page, { count: 100, grouped: false });
+    // The measure starts at the choice of 100 rows a page, not at the opening of the select.
     await page.locator('app-vorn-list .mat-mdc-paginator-page-size-select').click();
-    await page.locator('mat-option', { hasText: /^\s*100\s*$/ }).click();
+    const hundred = page.locator('mat-option', { hasText: /^\s*100\s*$/ });
+    await hundred.waitFor();
+    await page.waitForTimeout(300);
+    await armRenderWatch(page, { count: 100, grouped: false });
+    await hundred.click();
     flat.push(await measure(page));
     for (let i = 0; i < PAGE_TURNS; i++) {
       const button = i % 2 === 0 ? 'next' : 'previous';
+      const pageButton = page.locator(`app-vorn-list .mat-mdc-paginator-navigation-${button}`);
+      // The pointer rests on the button first, as a user's does: its tooltip is the hover's work, not the list's.
+      await pageButton.hover();
+      await page.waitForTimeout(300);
       await armRenderWatch(page, { count: 100, grouped: false });
-      await page.locator(`app-vorn-list .mat-mdc-paginator-navigation-${button}`).click();
+      await pageButton.click();
       flat.push(await measure(page));
     }
 
     const grouped = [];
+    const ungrouped = [];
     for (let i = 0; i < GROUPED_RUNS; i++) {
       await armRenderWatch(page, { count: TRAPS, grouped: true });
       await page.locator('#per-group-toggle').click();
       grouped.push(await measure(page));
       await armRenderWatch(page, { count: 100, grouped: false });
       await page.locator('#per-group-toggle').click();
-      await measure(page);
+      ungrouped.push(await measure(page));
     }
 
     console.log(`== Trap list, ${cpuThrottling}x CPU throttling, ${TRAPS} generated traps`);
-    const longest = Math.max(report('flat list of 100 rows', flat), report(`grouped view of ${TRAPS} traps`, grouped));
+    const longest = Math.max(
+      report('flat list of 100 rows', flat),
+      report(`grouped view of ${TRAPS} traps`, grouped),
+      report('back to the flat list of 100 rows', ungrouped),
+    );
     console.log(
       `longest main-thread task: ${longest.toFixed(0)} ms (${longest > LONG_TASK_LIMIT_MS ? 'over' : 'within'} the ${LONG_TASK_LIMIT_MS} ms limit)`,
     );

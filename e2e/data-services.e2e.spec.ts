@@ -48,7 +48,7 @@ test.describe('data services against the local server', () => {
     request,
   }) => {
     await signIn(page, reseller.email);
-    await expect(page.locator('app-vorn-list #vorn-results app-vorn-row').first()).toBeVisible();
+    await expect(page.locator('app-vorn-list #vorn-rows app-vorn-row').first()).toBeVisible();
 
     const [search] = await logged(request, 'vorns');
     expect(search.variables).toMatchObject({ take: 25, skip: 0, where: { resellerId: { equals: reseller.id } } });

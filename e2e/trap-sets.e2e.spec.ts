@@ -48,7 +48,7 @@ async function lastRequest(request: Parameters<typeof devServer.requests>[0], op
 }
 
 function listRow(page: Page, reference: string): Locator {
-  return page.locator('app-vorn-list app-vorn-row .reference', { hasText: reference });
+  return page.locator('app-vorn-list :is(#vorn-rows, #vorn-groups) app-vorn-row .reference', { hasText: reference });
 }
 
 async function searchList(page: Page, text: string): Promise<void> {

@@ -47,7 +47,7 @@ async function signIn(page: Page, email: string): Promise<void> {
   await expect(page).toHaveURL(/\/vorn-list$/);
 }
 
-const rows = (page: Page) => page.locator('app-vorn-list #vorn-results app-vorn-row');
+const rows = (page: Page) => page.locator('app-vorn-list #vorn-rows app-vorn-row');
 const rangeLabel = (page: Page) => page.locator('app-vorn-list .mat-mdc-paginator-range-label');
 
 async function shownReferences(page: Page): Promise<string[]> {

@@ -444,7 +444,7 @@ describe('VornListPage', () => {
       expect(where).toMatchObject({ lat: { not: null }, lng: { not: null } });
       expect(listPage.filteredVornsForMap.map((trap) => trap.id)).toEqual(['VRN-MAP']);
       expect(find('#vorn-map-area app-vorn-map')).not.toBeNull();
-      expect(find('#vorn-results')).toBeNull();
+      expect(find('.list-area')?.hidden).toBe(true);
       expect(listPage.filteredVorns.map((trap) => trap.id)).toEqual(['VRN-1']);
       expect(find('mat-paginator')).toBeNull();
       expect(find('.legend')).not.toBeNull();
@@ -492,7 +492,10 @@ describe('VornListPage', () => {
     const drawn = root().querySelectorAll('app-vorn-row').length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(45);
-    await vi.waitFor(() => expect(root().querySelectorAll('app-vorn-row')).toHaveLength(45));
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(root().querySelectorAll('app-vorn-row')).toHaveLength(45);
+    });
 
     groups.groups = [group('g1', many.slice(0, 30)), group('g2', many.slice(30))];
     listPage.searchForm.patchValue({ displayVornsByGroup: true });
@@ -509,7 +512,11 @@ describe('VornListPage', () => {
     expect(root().querySelectorAll('ion-accordion')).toHaveLength(2);
     expect(root().querySelectorAll('app-vorn-row')).toHaveLength(45);
     await settle();
-    expect(root().querySelectorAll('ion-accordion')).toHaveLength(0);
+    expect(root().querySelectorAll('#vorn-rows app-vorn-row')).toHaveLength(1);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(root().querySelectorAll('ion-accordion')).toHaveLength(0);
+    });
     expect(root().querySelectorAll('app-vorn-row')).toHaveLength(1);
   });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { ApplicationRef, ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { PageEvent } from '@angular/material/paginator';
@@ -16,7 +16,7 @@ import { VornOperatingStatus } from '../../core/options/vorn-operating-status';
 import { RoleService } from '../../core/role/role.service';
 import { RoutingService } from '../../core/routing/routing.service';
 import { SearchByOptionEnum, listSearchByOptions } from '../search-by/search-by-option';
-import { FIRST_ROWS, groupRowLimits, nextStepSize } from './progressive-rows';
+import { FIRST_ROWS, RowLayers, StepKind, nextStepSize } from './progressive-rows';
 import { SoftKeyboard } from './soft-keyboard';
 import {
   ListViewType,
@@ -68,6 +68,7 @@ export class VornListPage implements OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly appRef = inject(ApplicationRef);
   private readonly authService = inject(AuthService);
   private readonly vornService = inject(VornService);
   private readonly vornGroupService = inject(VornGroupService);
@@ -107,16 +108,17 @@ export class VornListPage implements OnDestroy {
   protected readonly withoutGroupId = WITHOUT_GROUP_ID;
   protected ui: VornListScreen = this.screenRules();
   protected openPopover: OpenPopover = null;
-  /** Rows drawn so far of the list on screen, flat or grouped. */
-  protected renderedRows = 0;
-  /** Whether the answer on screen is grouped: flipping the toggle must not redraw the old answer in the other layout. */
-  protected showsGroups = false;
-  protected groupRowLimit: number[] = [];
+  /**
+   * The results as drawn: the last answer's layout, not the toggle's (flipping it must not redraw the old
+   * answer in the other layout), filled and emptied in steps.
+   */
+  protected readonly rows = new RowLayers();
   protected popoverEvent?: Event;
 
   private readonly subs: Subscription[] = [];
   private listensToKeyboard = false;
   private renderStep?: ReturnType<typeof setTimeout>;
+  private readonly stepSizes: Record<StepKind, number> = { takeDown: FIRST_ROWS, draw: FIRST_ROWS };
   // Each search takes the next number; only the latest one's answer is shown and ends the loading.
   private latestSearch = 0;
 
@@ -230,8 +232,7 @@ export class VornListPage implements OnDestroy {
     return () => {
       this.filteredVorns = results;
       this.totalSearchItems = total;
-      this.showsGroups = false;
-      this.drawRowsProgressively();
+      this.drawRows(() => this.rows.showFlat(results));
     };
   }
 
@@ -248,8 +249,7 @@ export class VornListPage implements OnDestroy {
         this.filteredVornsForMap = placedVorns(vorns);
       } else {
         this.filteredVorns = vorns;
-        this.showsGroups = false;
-        this.drawRowsProgressively();
+        this.drawRows(() => this.rows.showFlat(vorns));
       }
       this.totalSearchItems = found.total;
     };
@@ -270,8 +270,7 @@ export class VornListPage implements OnDestroy {
       this.totalSearchItems = found.total;
       // Every section opens after a grouped search.
       this.vornGroupIds = groups.map((group) => group.id);
-      this.showsGroups = true;
-      this.drawRowsProgressively(true);
+      this.drawRows(() => this.rows.showGroups(groups));
     };
   }
 
@@ -309,6 +308,8 @@ export class VornListPage implements OnDestroy {
     if (value !== ListViewType.LIST && value !== ListViewType.MAP) return;
     this.viewType = value;
     this.ui = this.screenRules();
+    // The map takes the list's place: its rows go in steps, and the list view draws a new answer afresh.
+    if (value === ListViewType.MAP) this.drawRows(() => this.rows.retireAll());
     void this.submitForm();
   }
 
@@ -370,26 +371,29 @@ export class VornListPage implements OnDestroy {
     });
   }
 
-  /** A long answer is drawn over several tasks, each sized to the time the last one took, so the page stays responsive. */
-  private drawRowsProgressively(grouped = false): void {
-    clearTimeout(this.renderStep);
-    const groupSizes = this.filteredVornGroups.map((group) => group.vorns.length);
-    const total = grouped ? groupSizes.reduce((sum, size) => sum + size, 0) : this.filteredVorns.length;
-    const show = (rows: number) => {
-      this.renderedRows = rows;
-      this.groupRowLimit = groupRowLimits(groupSizes, rows);
-    };
-    const step = (size: number) => {
-      if (this.renderedRows >= total) return;
-      this.renderStep = setTimeout(() => {
-        const started = performance.now();
-        show(this.renderedRows + size);
-        this.changeDetector.detectChanges();
-        step(nextStepSize(size, performance.now() - started));
-      }, 0);
-    };
-    show(FIRST_ROWS);
-    step(FIRST_ROWS);
+  /**
+   * Applies a change to the drawn results, then goes on drawing (and taking down hidden rows) over several
+   * tasks, each sized to the time the last one took, so that the page stays responsive.
+   */
+  private drawRows(change: () => void): void {
+    const before = this.rows.shown;
+    change();
+    // A new drawing starts small again: the last one's pace says nothing of what this one draws.
+    if (this.rows.shown && this.rows.shown !== before) this.stepSizes.draw = FIRST_ROWS;
+    if (this.renderStep !== undefined || !this.rows.pending) return;
+    this.renderStep = setTimeout(() => {
+      this.renderStep = undefined;
+      const kind = this.rows.nextStep;
+      if (!kind) return;
+      const started = performance.now();
+      this.rows.step(this.stepSizes[kind]);
+      // Drawn by a pass of the whole application, as after any task: a pass of the page's own before the
+      // application's leaves the row containers out of step with their views once rows are taken away.
+      this.changeDetector.markForCheck();
+      this.appRef.tick();
+      this.stepSizes[kind] = nextStepSize(this.stepSizes[kind], performance.now() - started);
+      this.drawRows(() => undefined);
+    }, 0);
   }
 
   /** Registered once; the footer follows the keyboard at once instead of at the next redraw. */

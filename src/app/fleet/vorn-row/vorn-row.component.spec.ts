@@ -129,6 +129,28 @@ describe('VornRowComponent', () => {
       expect(previews.openVornPreviewModal).not.toHaveBeenCalled();
     });
 
+    it('masks the password again when the row is handed another trap, but not for a newer record of the same one', () => {
+      const zeni = (id: string, wifiPassword: string) => trap({ id, type: VornType.Zeni, ssid: 'ZENI', wifiPassword });
+      const root = render(zeni('v1', '31415926'), ADMIN_WEB);
+      root.querySelector<HTMLElement>('.reveal-password')!.click();
+      fixture.componentRef.setInput('vorn', zeni('v1', '27182818'));
+      fixture.detectChanges();
+      expect(text(root, '.wifi-password')).toEqual(['27182818']);
+
+      fixture.componentRef.setInput('vorn', zeni('v2', '16180339'));
+      fixture.detectChanges();
+      expect(text(root, '.wifi-password')).toEqual([PASSWORD_MASK]);
+    });
+
+    it.each(['pointerenter', 'pointerdown'])('gives the row its touch ripple on the first %s', (event) => {
+      const root = render(trap(), ADMIN_WEB);
+      const row = root.querySelector<HTMLElement>('.vorn-row')!;
+      expect(row.querySelector('ion-ripple-effect')).toBeNull();
+      row.dispatchEvent(new Event(event));
+      fixture.detectChanges();
+      expect(row.querySelector(':scope > ion-ripple-effect')).not.toBeNull();
+    });
+
     it.each([
       ['cuts a 15-character name on a phone', ADMIN_PHONE, 'Fifteen chars!!', 'Fifteen char...'],
       ['keeps a 14-character name whole on a phone', ADMIN_PHONE, 'Fourteen chars', 'Fourteen chars'],

@@ -6,6 +6,7 @@ import { ModalService, RecordUpdate } from '../../core/modal/modal.service';
 import { VORN_TYPE_OPTIONS, VORN_WORKING_STATUS, vornTypeDisplay } from '../../core/options';
 import { RoleService } from '../../core/role/role.service';
 import { indexBy } from '../../core/tools';
+import { VornRowTextsService } from './vorn-row-texts.service';
 
 export const PRIMARY_COLOR = 'var(--ion-color-primary)';
 /** Custom names are cut to this length on a phone. */
@@ -31,8 +32,18 @@ interface VornPreviewLauncher {
 export class VornRowComponent {
   private readonly modalService = inject(ModalService);
   protected readonly roleService = inject(RoleService);
+  protected readonly texts = inject(VornRowTextsService).texts;
 
-  @Input({ required: true }) vorn!: VornSearch;
+  /** The list hands a row on screen the trap of the same place on a new page: a revealed password is masked again. */
+  @Input({ required: true })
+  set vorn(vorn: VornSearch) {
+    if (this.current && this.current.id !== vorn.id) this.passwordShown.set(false);
+    this.current = vorn;
+  }
+  get vorn(): VornSearch {
+    return this.current;
+  }
+  private current!: VornSearch;
   /** The trap preview closed after a change to the trap. */
   @Output() readonly recordUpdated = new EventEmitter<void>();
 
@@ -42,6 +53,12 @@ export class VornRowComponent {
   protected readonly passwordMask = PASSWORD_MASK;
   protected readonly notConnectedCatchText = NOT_CONNECTED_CATCH_TEXT;
   protected readonly passwordShown = signal(false);
+  /**
+   * The touch ripple is a web component of its own, which costs more than the rest of the row when a
+   * list draws hundreds: it is created when a pointer first reaches the row. The kit's tap handler looks
+   * for it only when the press is released or has lasted 100 ms, so it is there for the first tap.
+   */
+  protected readonly rippleArmed = signal(false);
 
   // Read from the current record: a list refreshed after a change hands the same row a newer record.
   protected get isNotAffected(): boolean {
@@ -76,6 +93,10 @@ export class VornRowComponent {
 
   protected get baitDays(): number | string {
     return this.vorn.consumablesRemaining?.bait?.days ?? '';
+  }
+
+  protected armRipple(): void {
+    this.rippleArmed.set(true);
   }
 
   protected togglePassword(event: Event): void {
