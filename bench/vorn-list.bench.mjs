@@ -93,6 +93,18 @@ function instrument() {
   };
 }
 
+/**
+ * A press as a hand makes it: the pointer rests on the control, and the button is released a moment after
+ * it went down (a scripted click would put the press, the focus change and the click in one task).
+ */
+async function press(page, locator) {
+  await locator.hover();
+  await page.waitForTimeout(300);
+  await page.mouse.down();
+  await page.waitForTimeout(80);
+  await page.mouse.up();
+}
+
 /** Watches for the list to show `count` rows (grouped or not) after a spinner; `rendered` resolves with the paint time. */
 function armRenderWatch(page, { count, grouped }) {
   return page.evaluate(
@@ -135,6 +147,8 @@ async function measure(page) {
     return {
       answerToRender: renderedAt - lastAnswer,
       longestTask: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),
+      // Each long task as duration@start, the start counted from the answer (negative: before it).
+      tasks: tasks.map((task) => `${task.duration.toFixed(0)}@${(task.start - lastAnswer).toFixed(0)}`),
     };
   }, SEARCH_OPERATIONS);
 }
@@ -145,6 +159,7 @@ function report(label, runs) {
   console.log(
     `${label}: answer to rendered list median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, ${runs.length} runs); longest task ${longest.toFixed(0)} ms (per run: ${runs.map((run) => run.longestTask.toFixed(0)).join(', ')})`,
   );
+  if (process.env.BENCH_VERBOSE) runs.forEach((run, i) => console.log(`  run ${i + 1} long tasks: ${run.tasks.join(' ')}`));
   return longest;
 }
 
@@ -170,9 +185,9 @@ export async function benchVornList(browser, { www, cpuThrottling }) {
     await page.locator('app-vorn-list .mat-mdc-paginator-page-size-select').click();
     const hundred = page.locator('mat-option', { hasText: /^\s*100\s*$/ });
     await hundred.waitFor();
-    await page.waitForTimeout(300);
+    await hundred.hover();
     await armRenderWatch(page, { count: 100, grouped: false });
-    await hundred.click();
+    await press(page, hundred);
     flat.push(await measure(page));
     for (let i = 0; i < PAGE_TURNS; i++) {
       const button = i % 2 === 0 ? 'next' : 'previous';
@@ -181,18 +196,21 @@ export async function benchVornList(browser, { www, cpuThrottling }) {
       await pageButton.hover();
       await page.waitForTimeout(300);
       await armRenderWatch(page, { count: 100, grouped: false });
-      await pageButton.click();
+      await press(page, pageButton);
       flat.push(await measure(page));
     }
 
     const grouped = [];
     const ungrouped = [];
     for (let i = 0; i < GROUPED_RUNS; i++) {
+      const toggle = page.locator('#per-group-toggle');
+      await toggle.hover();
       await armRenderWatch(page, { count: TRAPS, grouped: true });
-      await page.locator('#per-group-toggle').click();
+      await press(page, toggle);
       grouped.push(await measure(page));
+      await toggle.hover();
       await armRenderWatch(page, { count: 100, grouped: false });
-      await page.locator('#per-group-toggle').click();
+      await press(page, toggle);
       ungrouped.push(await measure(page));
     }
 

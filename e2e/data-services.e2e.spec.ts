@@ -34,7 +34,7 @@ async function sentSince(request: APIRequestContext, after: string): Promise<str
 }
 
 const groupSection = (page: Page, name: string) =>
-  page.locator('app-vorn-list .vorn-group', { has: page.locator('.vorn-group-name', { hasText: name }) });
+  page.locator('app-vorn-list #vorn-groups .vorn-group', { has: page.locator('.vorn-group-name', { hasText: name }) });
 
 test.describe('data services against the local server', () => {
   test.beforeEach(async ({ page, request }) => {

@@ -89,7 +89,7 @@ test.describe('trap sets', () => {
     await list.locator('#per-group-toggle').click();
     // The editor receives the group's traps that the list shows: both match this text.
     await searchList(page, 'VRN-0000');
-    const group = list.locator('.vorn-group', { has: page.locator('.vorn-group-name', { hasText: 'E2E Nord' }) });
+    const group = list.locator('#vorn-groups .vorn-group', { has: page.locator('.vorn-group-name', { hasText: 'E2E Nord' }) });
     await group.locator('.group-edit-button').click();
     await expect(page).toHaveURL(/\/vorn-group-editor$/);
     await expect(editor.locator('.group-editor-title')).toHaveText('Edit Group');

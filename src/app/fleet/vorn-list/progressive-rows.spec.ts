@@ -1,5 +1,14 @@
 import type { VornGroupSelection, VornSearch } from '../../api/selections';
-import { FIRST_ROWS, REDRAW_IN_PLACE_LIMIT, RowLayers, drawnSections, groupRowLimits, layerSize, nextStepSize } from './progressive-rows';
+import {
+  FIRST_ROWS,
+  REDRAW_IN_PLACE_LIMIT,
+  RowLayers,
+  drawnSections,
+  groupRowLimits,
+  grownGroupedRows,
+  layerSize,
+  nextStepSize,
+} from './progressive-rows';
 
 const traps = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}` }) as VornSearch);
 const group = (id: string, vorns: VornSearch[]) => ({ id, name: id, vorns }) as unknown as VornGroupSelection;
@@ -34,6 +43,17 @@ describe('progressive drawing of rows', () => {
     { size: 20, ms: 0, next: 40 },
   ])('follows a step of $size rows that took $ms ms with $next rows', ({ size, ms, next }) => {
     expect(nextStepSize(size, ms, 40)).toBe(next);
+  });
+
+  it.each([
+    { case: 'within the section on screen', drawn: 10, sections: 1, size: 15, grown: 25 },
+    { case: 'into the next sections, each costing rows of its own', drawn: 10, sections: 1, size: 50, grown: 31 },
+    { case: 'a new section with at least one row', drawn: 30, sections: 1, size: 10, grown: 31 },
+    { case: 'past an empty section', drawn: 30, sections: 1, size: 100, grown: 50 },
+    { case: 'nothing past the last row', drawn: 50, sections: 3, size: 100, grown: 50 },
+  ])('grows a grouped drawing $case', ({ drawn, sections, size, grown }) => {
+    const groups = [group('g1', traps('a', 30)), group('g2', []), group('g3', traps('b', 20))];
+    expect(grownGroupedRows({ groups, drawn, sections }, size)).toBe(grown);
   });
 
   describe('layers', () => {

@@ -3,12 +3,14 @@ import type { VornGroupSelection, VornSearch } from '../../api/selections';
 /** Rows drawn with the answer; the rest follow in steps of their own, so no single task draws a long list. */
 export const FIRST_ROWS = 10;
 /** What one drawing step may take; the step size follows the time the last step took. */
-export const STEP_BUDGET_MS = 80;
+export const STEP_BUDGET_MS = 40;
 /**
  * A new grouped answer keeps the rows on screen when at most this many rows would be drawn or removed
  * at once; past it the answer is drawn afresh in steps while the old drawing is taken down in steps.
  */
 export const REDRAW_IN_PLACE_LIMIT = 50;
+/** Drawing a group's section (its header and the kit's accordion parts) costs about as much as this many rows. */
+export const SECTION_COST_ROWS = 20;
 const MIN_STEP = 5;
 
 /** Taking rows down and drawing them cost differently, so each has its own step size. */
@@ -87,6 +89,27 @@ function drawnRowKeys(groups: readonly VornGroupSelection[], drawn: number): Set
   return keys;
 }
 
+/** Rows a grouped layer draws after a step of `size` rows, a section it starts counting for SECTION_COST_ROWS of them. */
+export function grownGroupedRows(layer: Pick<RowLayer, 'groups' | 'drawn' | 'sections'>, size: number): number {
+  const sizes = layer.groups.map((group) => group.vorns.length);
+  let drawn = layer.drawn;
+  let budget = size;
+  // The section that holds the next row, and the rows before it.
+  let index = 0;
+  let before = 0;
+  while (index < sizes.length && before + sizes[index] <= drawn) before += sizes[index++];
+  while (budget > 0 && index < sizes.length) {
+    const onScreen = index < layer.sections;
+    if (!onScreen) budget -= SECTION_COST_ROWS;
+    // A section is never started without a row.
+    const rows = Math.min(before + sizes[index] - drawn, onScreen ? budget : Math.max(budget, 1));
+    drawn += rows;
+    budget -= rows;
+    before += sizes[index++];
+  }
+  return drawn;
+}
+
 /** The results as layers: the answers go in, a step at a time the drawing follows them. */
 export class RowLayers {
   private nextKey = 0;
@@ -158,7 +181,8 @@ export class RowLayers {
       if (oldest.drawn === 0) this.layers.shift();
       return;
     }
-    if (shown) setDrawn(shown, Math.min(layerSize(shown), shown.drawn + size));
+    if (!shown) return;
+    setDrawn(shown, shown.grouped ? grownGroupedRows(shown, size) : Math.min(layerSize(shown), shown.drawn + size));
   }
 
   private start(content: Pick<RowLayer, 'grouped' | 'vorns' | 'groups'>): void {

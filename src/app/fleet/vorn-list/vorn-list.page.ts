@@ -375,11 +375,12 @@ export class VornListPage implements OnDestroy {
    * Applies a change to the drawn results, then goes on drawing (and taking down hidden rows) over several
    * tasks, each sized to the time the last one took, so that the page stays responsive.
    */
-  private drawRows(change: () => void): void {
-    const before = this.rows.shown;
-    change();
-    // A new drawing starts small again: the last one's pace says nothing of what this one draws.
-    if (this.rows.shown && this.rows.shown !== before) this.stepSizes.draw = FIRST_ROWS;
+  private drawRows(change?: () => void): void {
+    if (change) {
+      change();
+      // A new answer is drawn from small steps again: the last drawing's pace says little of this one's.
+      this.stepSizes.draw = FIRST_ROWS;
+    }
     if (this.renderStep !== undefined || !this.rows.pending) return;
     this.renderStep = setTimeout(() => {
       this.renderStep = undefined;
@@ -392,7 +393,7 @@ export class VornListPage implements OnDestroy {
       this.changeDetector.markForCheck();
       this.appRef.tick();
       this.stepSizes[kind] = nextStepSize(this.stepSizes[kind], performance.now() - started);
-      this.drawRows(() => undefined);
+      this.drawRows();
     }, 0);
   }
 
