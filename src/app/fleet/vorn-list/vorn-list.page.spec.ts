@@ -379,6 +379,36 @@ describe('VornListPage', () => {
       expect(root().querySelectorAll('app-vorn-row')).toHaveLength(1);
     });
 
+    it.each([
+      ['flat', false, '#vorn-rows app-vorn-row'],
+      ['grouped', true, '#vorn-groups app-vorn-row'],
+    ])('draws the last %s list again when the search on the way back from the map fails', async (_, grouped, rowSelector) => {
+      create({ role: Role.Admin, platform: WEB });
+      groups.groups = [group('g1', [vorn('VRN-1'), vorn('VRN-2')])];
+      await enter();
+      if (grouped) listPage.searchForm.patchValue({ displayVornsByGroup: true });
+      await settle();
+      const changeViewType = (listPage as unknown as { changeViewType(v: string): void }).changeViewType.bind(listPage);
+      changeViewType(ListViewType.MAP);
+      await settle();
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(root().querySelectorAll('app-vorn-row')).toHaveLength(0);
+      });
+
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vorns.search.mockRejectedValueOnce(new Error('unknown'));
+      groups.searchByVorn.mockRejectedValueOnce(new Error('unknown'));
+      changeViewType(ListViewType.LIST);
+      await settle();
+      warn.mockRestore();
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(root().querySelectorAll(rowSelector)).toHaveLength(grouped ? 2 : 1);
+      });
+      expect(find('#vorn-results')?.hidden).toBe(false);
+    });
+
     it('opens the grouped view with every section open, groups found through the traps, members narrowed', async () => {
       create({ role: Role.Moderator, platform: WEB });
       await enter();

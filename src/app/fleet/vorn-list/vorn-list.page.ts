@@ -119,6 +119,8 @@ export class VornListPage implements OnDestroy {
   private listensToKeyboard = false;
   private renderStep?: ReturnType<typeof setTimeout>;
   private readonly stepSizes: Record<StepKind, number> = { takeDown: FIRST_ROWS, draw: FIRST_ROWS };
+  /** Draws the last list answer; the map takes its rows down, and a failed search back in the list needs them again. */
+  private drawLastAnswer?: () => void;
   // Each search takes the next number; only the latest one's answer is shown and ends the loading.
   private latestSearch = 0;
 
@@ -208,6 +210,9 @@ export class VornListPage implements OnDestroy {
       return true;
     } catch (error) {
       console.warn('Trap search failed:', messageOf(error));
+      if (search === this.latestSearch && this.viewType === ListViewType.LIST && !this.rows.shown && this.drawLastAnswer) {
+        this.drawRows(this.drawLastAnswer);
+      }
       return false;
     } finally {
       if (search === this.latestSearch) this.isLoading = false;
@@ -232,7 +237,7 @@ export class VornListPage implements OnDestroy {
     return () => {
       this.filteredVorns = results;
       this.totalSearchItems = total;
-      this.drawRows(() => this.rows.showFlat(results));
+      this.drawAnswer(() => this.rows.showFlat(results));
     };
   }
 
@@ -249,7 +254,7 @@ export class VornListPage implements OnDestroy {
         this.filteredVornsForMap = placedVorns(vorns);
       } else {
         this.filteredVorns = vorns;
-        this.drawRows(() => this.rows.showFlat(vorns));
+        this.drawAnswer(() => this.rows.showFlat(vorns));
       }
       this.totalSearchItems = found.total;
     };
@@ -270,7 +275,7 @@ export class VornListPage implements OnDestroy {
       this.totalSearchItems = found.total;
       // Every section opens after a grouped search.
       this.vornGroupIds = groups.map((group) => group.id);
-      this.drawRows(() => this.rows.showGroups(groups));
+      this.drawAnswer(() => this.rows.showGroups(groups));
     };
   }
 
@@ -369,6 +374,11 @@ export class VornListPage implements OnDestroy {
       onCustomerPage: !!this.customer,
       viewType: this.viewType,
     });
+  }
+
+  private drawAnswer(draw: () => void): void {
+    this.drawLastAnswer = draw;
+    this.drawRows(draw);
   }
 
   /**
