@@ -105,33 +105,44 @@ async function press(page, locator) {
   await page.mouse.up();
 }
 
-/** Watches for the list to show `count` rows (grouped or not) after a spinner; `rendered` resolves with the paint time. */
+/** Rows that fill the first screen of the list. */
+const FIRST_SCREEN_ROWS = 10;
+
+/**
+ * Watches for the list to show `count` rows (grouped or not) after a spinner; `rendered` resolves with the
+ * paint time of the whole list, `firstScreen` with that of its first screen of rows.
+ */
 function armRenderWatch(page, { count, grouped }) {
   return page.evaluate(
-    ({ count, grouped }) => {
+    ({ count, grouped, firstRows }) => {
       const bench = window.__bench;
       bench.triggeredAt = performance.now();
+      // Two frames: the rows are laid out and painted.
+      const painted = (resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+      let firstScreen;
+      bench.firstScreen = new Promise((resolve) => (firstScreen = resolve));
       bench.rendered = new Promise((resolve) => {
         const selector = grouped ? '#vorn-groups app-vorn-row' : '#vorn-rows app-vorn-row';
         const spinner = () => document.querySelector('app-vorn-list mat-spinner');
         // The spinner shows first, so the list already on screen is not taken for the new one.
         let sawSpinner = false;
+        let sawFirstScreen = false;
         const observer = new MutationObserver(() => {
           if (spinner()) sawSpinner = true;
-          if (!sawSpinner || spinner() || document.querySelectorAll(selector).length !== count) return;
+          if (!sawSpinner || spinner()) return;
+          const drawn = document.querySelectorAll(selector).length;
+          if (!sawFirstScreen && drawn >= Math.min(count, firstRows)) {
+            sawFirstScreen = true;
+            painted(firstScreen);
+          }
+          if (drawn !== count) return;
           observer.disconnect();
-          // Two frames: the rows are laid out and painted.
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => {
-              performance.mark('list-rendered');
-              resolve(performance.now());
-            }),
-          );
+          painted(resolve);
         });
         observer.observe(document.body, { childList: true, subtree: true });
       });
     },
-    { count, grouped },
+    { count, grouped, firstRows: FIRST_SCREEN_ROWS },
   );
 }
 
@@ -139,6 +150,7 @@ async function measure(page) {
   return page.evaluate(async (operations) => {
     const bench = window.__bench;
     const renderedAt = await bench.rendered;
+    const firstScreenAt = await bench.firstScreen;
     const answers = bench.answers.filter(
       (answer) => operations.includes(answer.operation) && answer.at >= bench.triggeredAt && answer.at <= renderedAt,
     );
@@ -146,6 +158,7 @@ async function measure(page) {
     const tasks = bench.longTasks.filter((task) => task.start + task.duration >= bench.triggeredAt && task.start <= renderedAt);
     return {
       answerToRender: renderedAt - lastAnswer,
+      answerToFirstScreen: firstScreenAt - lastAnswer,
       longestTask: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),
       // Each long task as duration@start, the start counted from the answer (negative: before it).
       tasks: tasks.map((task) => `${task.duration.toFixed(0)}@${(task.start - lastAnswer).toFixed(0)}`),
@@ -155,9 +168,10 @@ async function measure(page) {
 
 function report(label, runs) {
   const times = runs.map((run) => run.answerToRender);
+  const firstScreens = runs.map((run) => run.answerToFirstScreen);
   const longest = Math.max(...runs.map((run) => run.longestTask));
   console.log(
-    `${label}: answer to rendered list median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, ${runs.length} runs); longest task ${longest.toFixed(0)} ms (per run: ${runs.map((run) => run.longestTask.toFixed(0)).join(', ')})`,
+    `${label}: answer to whole list drawn median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, ${runs.length} runs), to its first ${FIRST_SCREEN_ROWS} rows median ${median(firstScreens).toFixed(0)} ms; longest task ${longest.toFixed(0)} ms (per run: ${runs.map((run) => run.longestTask.toFixed(0)).join(', ')})`,
   );
   if (process.env.BENCH_VERBOSE) runs.forEach((run, i) => console.log(`  run ${i + 1} long tasks: ${run.tasks.join(' ')}`));
   return longest;
