@@ -1,7 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
 import en from '../../../assets/i18n/en.json';
+import fr from '../../../assets/i18n/fr.json';
 import { VornType, VornWorkingStatus } from '../../api/schema';
 import type { VornSearch } from '../../api/selections';
 import { ModalService, RecordUpdate } from '../../core/modal/modal.service';
@@ -187,6 +189,18 @@ describe('VornRowComponent', () => {
     it('shows an empty value beside the unit when the trap has no consumables data', () => {
       const root = render(trap({ consumablesRemaining: null }), ADMIN_WEB);
       expect(text(root, '.consumables-col .pill')).toEqual(['Days', 'Days']);
+    });
+
+    it('follows a change of language in every text', async () => {
+      const root = render(trap({ type: VornType.Zeni, ssid: 'ZENI', isLowOnBait: true }), ADMIN_WEB);
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('fr', fr);
+      await firstValueFrom(translate.use('fr'));
+      fixture.detectChanges();
+      expect(text(root, '.consumables-col .pill')).toEqual(['12 Jours']);
+      expect(root.querySelector<HTMLImageElement>('.low-warning')?.alt).toBe('À recharger');
+      expect(text(root, '.wifi-line .label')).toEqual(['SSID :', 'Mot de passe :']);
+      expect(root.querySelector('.reveal-password')?.getAttribute('aria-label')).toBe('Afficher le mot de passe');
     });
 
     it('follows a newer record of the same trap', () => {
