@@ -73,6 +73,14 @@ describe('progressive drawing of rows', () => {
       expect(rows.pending).toBe(false);
     });
 
+    it('shows the sections of groups left without traps, in a new drawing as in one kept on screen', () => {
+      const rows = new RowLayers();
+      rows.showGroups([group('g1', []), group('g2', [])]);
+      expect(rows.shown!.sections).toBe(2);
+      rows.showGroups([group('g3', [])]);
+      expect(rows.shown!.sections).toBe(1);
+    });
+
     it('takes the hidden layout down before drawing the new one, then forgets it', () => {
       const rows = new RowLayers();
       rows.showGroups([group('g1', traps('a', 30)), group('g2', traps('b', 20))]);

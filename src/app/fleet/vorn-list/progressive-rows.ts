@@ -75,7 +75,8 @@ function setDrawn(layer: RowLayer, drawn: number): void {
   if (!layer.grouped) return;
   const sizes = layer.groups.map((group) => group.vorns.length);
   layer.limits = groupRowLimits(sizes, drawn);
-  layer.sections = drawn === 0 ? 0 : drawnSections(sizes, drawn);
+  // No rows drawn leaves no section, unless the groups have none to draw: their sections show empty.
+  layer.sections = drawnSections(sizes, drawn);
 }
 
 /** Keys of the rows a grouped layer draws, one per trap and section. */
