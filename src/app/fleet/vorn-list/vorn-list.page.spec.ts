@@ -550,6 +550,18 @@ describe('VornListPage', () => {
     expect(root().querySelectorAll('app-vorn-row')).toHaveLength(1);
   });
 
+  it('drops an answer that arrives after the page is gone', async () => {
+    create({ role: Role.Admin, platform: WEB });
+    await enter();
+    let answer!: (result: PagedResult<VornSearch>) => void;
+    vorns.answers.push(new Promise((resolve) => (answer = resolve)));
+    const searching = listPage.submitForm();
+    fixture.destroy();
+    answer(page([vorn('LATE')]));
+    await searching;
+    expect(listPage.filteredVorns.map((trap) => trap.id)).toEqual(['VRN-1']);
+  });
+
   it('hides the footer, paginator included, while the soft keyboard shows', async () => {
     create({ role: Role.Admin, platform: PHONE });
     await enter();

@@ -145,6 +145,8 @@ export class VornListPage implements OnDestroy {
   ngOnDestroy(): void {
     this.subs.forEach((sub) => sub.unsubscribe());
     clearTimeout(this.renderStep);
+    // An answer still on its way finds the page gone and is dropped rather than drawn into it.
+    this.latestSearch++;
   }
 
   // --- Search form ---
