@@ -93,13 +93,17 @@ function instrument() {
   };
 }
 
-/**
- * A press as a hand makes it: the pointer rests on the control, and the button is released a moment after
- * it went down (a scripted click would put the press, the focus change and the click in one task).
- */
-async function press(page, locator) {
+/** The pointer comes to rest on a control first, as a user's does: what the hover sets off (a tooltip) is not the press's work. */
+async function restOn(page, locator) {
   await locator.hover();
   await page.waitForTimeout(300);
+}
+
+/**
+ * A press as a hand makes it, where the pointer rests: the button is released a moment after it went down
+ * (a scripted click would put the press, the focus change and the click in one task).
+ */
+async function press(page) {
   await page.mouse.down();
   await page.waitForTimeout(80);
   await page.mouse.up();
@@ -198,19 +202,16 @@ export async function benchVornList(browser, { www, cpuThrottling }) {
     // The measure starts at the choice of 100 rows a page, not at the opening of the select.
     await page.locator('app-vorn-list .mat-mdc-paginator-page-size-select').click();
     const hundred = page.locator('mat-option', { hasText: /^\s*100\s*$/ });
-    await hundred.waitFor();
-    await hundred.hover();
+    await restOn(page, hundred);
     await armRenderWatch(page, { count: 100, grouped: false });
-    await press(page, hundred);
+    await press(page);
     flat.push(await measure(page));
     for (let i = 0; i < PAGE_TURNS; i++) {
       const button = i % 2 === 0 ? 'next' : 'previous';
       const pageButton = page.locator(`app-vorn-list .mat-mdc-paginator-navigation-${button}`);
-      // The pointer rests on the button first, as a user's does: its tooltip is the hover's work, not the list's.
-      await pageButton.hover();
-      await page.waitForTimeout(300);
+      await restOn(page, pageButton);
       await armRenderWatch(page, { count: 100, grouped: false });
-      await press(page, pageButton);
+      await press(page);
       flat.push(await measure(page));
     }
 
@@ -218,13 +219,12 @@ export async function benchVornList(browser, { www, cpuThrottling }) {
     const ungrouped = [];
     for (let i = 0; i < GROUPED_RUNS; i++) {
       const toggle = page.locator('#per-group-toggle');
-      await toggle.hover();
+      await restOn(page, toggle);
       await armRenderWatch(page, { count: TRAPS, grouped: true });
-      await press(page, toggle);
+      await press(page);
       grouped.push(await measure(page));
-      await toggle.hover();
       await armRenderWatch(page, { count: 100, grouped: false });
-      await press(page, toggle);
+      await press(page);
       ungrouped.push(await measure(page));
     }
 

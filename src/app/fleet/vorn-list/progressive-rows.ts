@@ -12,10 +12,10 @@ export const REDRAW_IN_PLACE_LIMIT = 50;
 /** Drawing a group's section (its header and the kit's accordion parts) costs about as much as this many rows. */
 export const SECTION_COST_ROWS = 20;
 const MIN_STEP = 5;
+const MAX_STEP = 200;
 
 /** Taking rows down and drawing them cost differently, so each has its own step size. */
 export type StepKind = 'takeDown' | 'draw';
-const MAX_STEP = 200;
 
 /**
  * One drawing of the results. The page shows the last layer unless it is retired; every other layer is
@@ -66,8 +66,12 @@ export function drawnSections(groupSizes: readonly number[], shown: number): num
   return index;
 }
 
+function groupedRows(groups: readonly VornGroupSelection[]): number {
+  return groups.reduce((sum, group) => sum + group.vorns.length, 0);
+}
+
 export function layerSize(layer: RowLayer): number {
-  return layer.grouped ? layer.groups.reduce((sum, group) => sum + group.vorns.length, 0) : layer.vorns.length;
+  return layer.grouped ? groupedRows(layer.groups) : layer.vorns.length;
 }
 
 function setDrawn(layer: RowLayer, drawn: number): void {
@@ -140,8 +144,7 @@ export class RowLayers {
   showGroups(groups: readonly VornGroupSelection[]): void {
     const shown = this.shown;
     if (shown?.grouped) {
-      const total = groups.reduce((sum, group) => sum + group.vorns.length, 0);
-      const drawn = Math.min(total, Math.max(shown.drawn, FIRST_ROWS));
+      const drawn = Math.min(groupedRows(groups), Math.max(shown.drawn, FIRST_ROWS));
       const before = drawnRowKeys(shown.groups, shown.drawn);
       const after = drawnRowKeys(groups, drawn);
       let changed = 0;
