@@ -22,7 +22,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { ModalService } from '../../core/modal/modal.service';
 import { FakeAppPlatform, PLATFORMS, provideFakePlatform } from '../../core/platform/testing/platform.fake';
 import { SearchByOptionEnum } from '../search-by/search-by-option';
-import { KEYBOARD_EVENTS } from './soft-keyboard';
+import { KEYBOARD_EVENTS } from '../../core/platform/soft-keyboard';
 import { ListViewType } from './vorn-list.filters';
 import { VornListPageModule } from './vorn-list.module';
 import { VornListPage } from './vorn-list.page';

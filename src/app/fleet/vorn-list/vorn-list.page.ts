@@ -17,7 +17,7 @@ import { RoleService } from '../../core/role/role.service';
 import { RoutingService } from '../../core/routing/routing.service';
 import { SearchByOptionEnum, listSearchByOptions } from '../search-by/search-by-option';
 import { FIRST_ROWS, RowLayers, StepKind, nextStepSize } from './progressive-rows';
-import { SoftKeyboard } from './soft-keyboard';
+import { SoftKeyboard } from '../../core/platform/soft-keyboard';
 import {
   ListViewType,
   MAX_ITEM_ON_MAP,

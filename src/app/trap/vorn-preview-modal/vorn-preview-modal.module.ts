@@ -8,6 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { TranslatedPaginatorIntl } from '../../core/paginator/translated-paginator-intl';
 import { TextTruncatorPipe } from '../../core/pipes/text-truncator.pipe';
+import { provideTrapCharts } from '../charts/trap-charts';
 
 const SHARED = [
   CommonModule,
@@ -23,11 +24,12 @@ const SHARED = [
 /**
  * Imported by the pages that open the trap preview or embed the trap widgets; it gives their paginators
  * the translated labels. Only lazy page modules import it, which keeps Material out of the first bundle.
+ * It also gives the trap widgets' charts their library, fetched with the first chart drawn.
  * No HTTP client module here: a second one would bypass the app's interceptor.
  */
 @NgModule({
   imports: SHARED,
   exports: SHARED,
-  providers: [{ provide: MatPaginatorIntl, useClass: TranslatedPaginatorIntl }],
+  providers: [{ provide: MatPaginatorIntl, useClass: TranslatedPaginatorIntl }, provideTrapCharts()],
 })
 export class VornPreviewModalModule {}
