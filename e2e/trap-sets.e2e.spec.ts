@@ -104,7 +104,7 @@ test.describe('trap sets', () => {
     const groupId = update.variables!['id'];
     expect(update.variables!['vornGroupUpdateInput']).toEqual({
       name: { set: 'E2E Sud' },
-      vornGroupLinks: { createMany: { data: [] }, deleteMany: [{ vornId: { equals: expect.any(String) } }] },
+      vornGroupLinks: { createMany: { data: [], skipDuplicates: true }, deleteMany: [{ vornId: { equals: expect.any(String) } }] },
     });
 
     await form.locator('.group-delete-button').click();
