@@ -10,7 +10,7 @@ import { LangService } from '../lang/lang.service';
 import { PlatformName } from '../platform/platform';
 import { FakeAppPlatform, PLATFORMS, provideFakePlatform } from '../platform/testing/platform.fake';
 import { FakePushNotifications, provideFakePush } from '../platform/testing/push.fake';
-import { TOKEN_READ_LIMIT_MS, TOKEN_READ_PAUSE_MS } from '../push/push-notification.service';
+import { TOKEN_READ_PAUSE_MS } from '../push/push-notification.service';
 import { FakeIonicStorage, provideFakeIonicStorage } from '../storage/testing/fake-ionic-storage';
 import { ACCOUNT_DELETED_MESSAGE, AuthService, DELETE_ACCOUNT_MESSAGE, DELETE_ACCOUNT_TITLE } from './auth.service';
 
@@ -177,28 +177,22 @@ describe('AuthService', () => {
       vi.useRealTimers();
       (await posted('registerUserDevice')).fail([{ message: 'unknown' }]);
       await login;
-      expect(shown).toEqual([{ error: 'unknown' }]);
+      await vi.waitFor(() => expect(shown).toEqual([{ error: 'unknown' }]));
       expect(authService.isAuthenticated).toBe(true);
       expect(menuEnabled).toEqual([true]);
     });
 
-    it('completes the sign-in when the permission prompt is never answered', async () => {
+    it('completes the sign-in without waiting on a permission prompt never answered, listening to messages', async () => {
       setUp(PLATFORMS.iosApp);
       push.permitted = false;
       push.permissionAnswer = new Promise(() => undefined);
       const login = authService.login(CREDENTIALS);
       const request = await posted('login');
-      vi.useFakeTimers();
       request.answer({ signIn: AUTH });
-      let done = false;
-      void login.then(() => (done = true));
-
-      await vi.advanceTimersByTimeAsync(TOKEN_READ_LIMIT_MS - 1);
-      expect(done).toBe(false);
+      await login;
       expect(authService.isAuthenticated).toBe(true);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(done).toBe(true);
       expect(menuEnabled).toEqual([true]);
+      expect(push.messageListeners).toHaveLength(1);
     });
   });
 

@@ -104,16 +104,14 @@ export class AuthService {
     await this.initUser(auth.user);
   }
 
-  /** The signed-in state is published before the push step, so the menu is built meanwhile. */
+  /** The push step goes on beside the sign-in: a permission prompt takes the user's own time. */
   async initUser(user: UserSelection): Promise<void> {
     console.info('Signed-in user:', user);
     this.user = user;
     this.isAuthenticated = true;
-    try {
-      await this.pushNotificationService.initNotificationListener();
-    } catch (error) {
-      console.warn('Push messages not set up:', messageOf(error));
-    }
+    this.pushNotificationService
+      .initNotificationListener()
+      .catch((error: unknown) => console.warn('Push messages not set up:', messageOf(error)));
     await this.menuController.enable(true);
     void this.langService.saveUserLanguage({ userId: user.id });
   }
