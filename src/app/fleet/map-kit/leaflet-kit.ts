@@ -32,7 +32,7 @@ export function createBaseLayer(
 ): L.TileLayer {
   const { type, maxNativeZoom, maxZoom } = baseLayerLimits(isSatelliteView);
   // A tile that cannot load stays blank: Leaflet only shows tiles that loaded.
-  return L.tileLayer(templates[type], { maxNativeZoom, maxZoom });
+  return L.tileLayer(templates[type], { maxNativeZoom, maxZoom, attribution: environment.mapTileAttribution });
 }
 
 const MARKER_SIZE: L.PointTuple = [36, 48];
