@@ -19,16 +19,17 @@ import { SearchByOptionEnum, listSearchByOptions } from '../search-by/search-by-
 import { FIRST_ROWS, RowLayers, StepKind, nextStepSize } from './progressive-rows';
 import { SoftKeyboard } from '../../core/platform/soft-keyboard';
 import {
-  ListViewType,
-  MAX_ITEM_ON_MAP,
-  VornListFormValue,
   buildVornListGroupWhere,
   buildVornListSearchDto,
   buildVornListWhere,
   displayedWorkingStatuses,
   extractUngroupedVornList,
   filterVornGroupsVorns,
+  isNarrowedSearch,
+  ListViewType,
+  MAX_ITEM_ON_MAP,
   placedVorns,
+  VornListFormValue,
   vornShouldBeDisplayed,
 } from './vorn-list.filters';
 import { VornListScreen, vornListScreen } from './vorn-list.screen';
@@ -102,6 +103,8 @@ export class VornListPage implements OnDestroy {
   displayedVornWorkingStatus: VornWorkingStatus[] = [];
   isLoading = false;
   isKeyboardHide = true;
+  /** The shown answer came from a narrowed search: an empty one means no match, not a customer without traps. */
+  answerWasNarrowed = false;
 
   protected readonly listView = ListViewType.LIST;
   protected readonly mapView = ListViewType.MAP;
@@ -208,7 +211,10 @@ export class VornListPage implements OnDestroy {
         start.form.displayVornsByGroup && start.viewType === ListViewType.LIST
           ? await this.searchVornGroups(start)
           : await this.searchVorns(start);
-      if (search === this.latestSearch) apply();
+      if (search === this.latestSearch) {
+        apply();
+        this.answerWasNarrowed = isNarrowedSearch(start.form);
+      }
       return true;
     } catch (error) {
       console.warn('Trap search failed:', messageOf(error));
