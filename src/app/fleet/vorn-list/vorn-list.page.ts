@@ -44,11 +44,6 @@ type OpenPopover = 'workingStatus' | 'operatingStatus' | null;
 /** Writes a finished search's answer into the page; run only when no newer search has started since. */
 type ApplyResults = () => void;
 
-/** Openers that arrive with their modals. */
-interface LaterModalOpeners {
-  openProvisioningModal?: () => Promise<unknown>;
-}
-
 /** The state a search starts from, taken when it starts so that a later change cannot mix into its answer. */
 interface SearchStart {
   form: VornListFormValue;
@@ -330,7 +325,7 @@ export class VornListPage implements OnDestroy {
   }
 
   protected async openProvisioning(): Promise<void> {
-    await (this.modalService as LaterModalOpeners).openProvisioningModal?.();
+    await this.modalService.openProvisioningModal();
   }
 
   protected goToTrapManagement(): void {
