@@ -13,7 +13,6 @@ import {
 import { AlertService } from '../../core/alert/alert.service';
 import { GRAPHQL_ENDPOINT } from '../../core/settings';
 
-export const EXAMPLE_ARCHIVE = 'assets/docs/vorn-provisioning-examples.zip';
 /** Fixed French text shown after the count in both languages. */
 export const PROVISIONED_SUFFIX = 'VORN(s) provisionné(es).';
 
@@ -36,7 +35,6 @@ export class VornProvisioningModalComponent implements OnDestroy {
   isLoading = false;
   readonly operations = PROVISIONING_OPERATIONS;
   readonly map = PROVISIONING_MAP;
-  protected readonly exampleArchive = EXAMPLE_ARCHIVE;
   // A tap outside may close the modal during the upload; its reply must not then close another one.
   private destroyed = false;
 
