@@ -99,6 +99,7 @@ test.describe('trap provisioning and event history', () => {
     await expect(submit).toHaveAttribute('disabled');
     await fileInput.setInputFiles(TWO_CELLULAR_TRAPS);
     await expectFileChosen(page, TWO_CELLULAR_TRAPS.name);
+    await page.screenshot({ path: test.info().outputPath('provisioning-modal.png') });
 
     await devServer.expireAccessTokens(request);
     await devServer.clearRequests(request);
@@ -152,6 +153,7 @@ test.describe('trap provisioning and event history', () => {
     const onPage = new Map(notes.slice(25, 50).map((event) => [event.id, event]));
     expect(shown.every((id) => onPage.has(id!))).toBe(true);
     await expect(rows.locator('.event-type')).toHaveText(Array(25).fill('Technician Note'));
+    await page.screenshot({ path: test.info().outputPath('event-history-desktop.png') });
 
     const first = onPage.get(shown[0]!)!;
     const paris = new Intl.DateTimeFormat('fr-FR', {
@@ -162,5 +164,43 @@ test.describe('trap provisioning and event history', () => {
 
     await rows.first().locator('.vorn-reference').click();
     await expect(page).toHaveURL(new RegExp(`/vorn-details/${first.vornId}$`));
+
+    // Back again: the same type, page and size, loaded again.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/vorn-event-history$/);
+    await expect(range).toHaveText(`Page 2 of ${Math.ceil(notes.length / 25)}`);
+    await expect(rows.locator('.event-type')).toHaveText(Array(25).fill('Technician Note'));
+  });
+});
+
+test.describe('event history on a phone', () => {
+  test.use({
+    timezoneId: 'Europe/Paris',
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
+  });
+
+  test.beforeEach(async ({ request }) => {
+    await devServer.reset(request);
+  });
+
+  test('has a back button and its title, and nothing passes the right edge', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/vorn-event-history');
+    const history = page.locator('app-vorn-event-history');
+    await expect(history.locator('section.event')).toHaveCount(25);
+    await expect(history.locator('app-main-toolbar ion-back-button')).toBeVisible();
+    await expect(history.locator('app-main-toolbar ion-title')).toHaveText('Event History');
+    await expect(history.locator('.sub-title')).toHaveCount(0);
+    const overflowing = await history.evaluate((root) =>
+      [...root.querySelectorAll<HTMLElement>('section.event *, .filters *, mat-paginator')]
+        .filter((element) => element.getBoundingClientRect().right > window.innerWidth + 0.5)
+        .map((element) => element.className || element.tagName),
+    );
+    expect(overflowing).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('event-history-phone.png') });
   });
 });
