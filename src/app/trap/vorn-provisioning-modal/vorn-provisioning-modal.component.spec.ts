@@ -6,6 +6,7 @@ import { AlertController, AlertOptions, MenuController, ModalController } from '
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import en from '../../../assets/i18n/en.json';
+import { PROVISION_VORN_BY_CSV_QUERY } from '../../api/operations/provisioning.upload';
 import { AuthInterceptor } from '../../core/auth/auth.interceptor';
 import { AuthService } from '../../core/auth/auth.service';
 import { GraphQLModule } from '../../core/graphql.module';
@@ -192,7 +193,7 @@ describe('VornProvisioningModalComponent', () => {
       expect(upload.request.headers.has('Content-Type')).toBe(false);
       const body = upload.request.body as FormData;
       expect([...body.keys()]).toEqual(['operations', 'map', 'file']);
-      expect(JSON.parse(body.get('operations') as string)).toEqual(modal.operations);
+      expect(JSON.parse(body.get('operations') as string)).toEqual({ query: PROVISION_VORN_BY_CSV_QUERY, variables: { file: null } });
       expect(body.get('map')).toBe('{"file":["variables.file"]}');
       expect((body.get('file') as File).name).toBe('fleet 2026.csv');
       expect((body.get('file') as File).size).toBe(file.size);

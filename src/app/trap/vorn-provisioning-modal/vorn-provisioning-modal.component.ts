@@ -7,6 +7,7 @@ import { messageOf } from '../../api/graphql-call';
 import {
   PROVISIONING_MAP,
   PROVISIONING_OPERATIONS,
+  UploadOperations,
   buildProvisioningFormData,
   readProvisioningReply,
 } from '../../api/operations/provisioning.upload';
@@ -33,10 +34,18 @@ export class VornProvisioningModalComponent implements OnDestroy {
   file?: File;
   fileName = '';
   isLoading = false;
-  readonly operations = PROVISIONING_OPERATIONS;
-  readonly map = PROVISIONING_MAP;
   // A tap outside may close the modal during the upload; its reply must not then close another one.
   private destroyed = false;
+
+  /** The fixed "operations" part of the upload. */
+  get operations(): UploadOperations {
+    return PROVISIONING_OPERATIONS;
+  }
+
+  /** The fixed "map" part: the part named "file" fills the variable `file`. */
+  get map(): typeof PROVISIONING_MAP {
+    return PROVISIONING_MAP;
+  }
 
   ngOnDestroy(): void {
     this.destroyed = true;
