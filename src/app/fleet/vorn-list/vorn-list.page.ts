@@ -45,11 +45,6 @@ type OpenPopover = 'workingStatus' | 'operatingStatus' | null;
 /** Writes a finished search's answer into the page; run only when no newer search has started since. */
 type ApplyResults = () => void;
 
-/** Openers that arrive with their modals. */
-interface LaterModalOpeners {
-  openProvisioningModal?: () => Promise<unknown>;
-}
-
 /** The state a search starts from, taken when it starts so that a later change cannot mix into its answer. */
 interface SearchStart {
   form: VornListFormValue;
@@ -336,7 +331,7 @@ export class VornListPage implements OnDestroy {
   }
 
   protected async openProvisioning(): Promise<void> {
-    await (this.modalService as LaterModalOpeners).openProvisioningModal?.();
+    await this.modalService.openProvisioningModal();
   }
 
   protected goToTrapManagement(): void {
