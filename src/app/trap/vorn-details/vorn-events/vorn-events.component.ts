@@ -1,5 +1,5 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
-import type { PageEvent } from '@angular/material/paginator';
+import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
+import { MatPaginator, type PageEvent } from '@angular/material/paginator';
 
 import { messageOf } from '../../../api/graphql-call';
 import type { EventSelection } from '../../../api/selections';
@@ -31,9 +31,12 @@ export class VornEventsComponent implements OnInit {
   totalVornEvents = 0;
   readonly VORN_EVENT_TYPES_INDEXED = indexBy(VORN_EVENT_TYPES);
   protected readonly dateFormat = EVENT_DATE_FORMAT;
+  @ViewChild(MatPaginator) private paginator?: MatPaginator;
 
   // Only the latest page asked for is shown when answers cross.
   private latestLoad = 0;
+  /** The page the rows belong to: the paginator goes back to it when another page fails to load. */
+  private shownPageIndex = 0;
 
   ngOnInit(): void {
     void this.getEventsByVornId();
@@ -52,8 +55,13 @@ export class VornEventsComponent implements OnInit {
       if (load !== this.latestLoad) return;
       this.vornEvents = results;
       this.totalVornEvents = total;
+      this.shownPageIndex = this.pageIndex;
     } catch (error) {
+      if (load !== this.latestLoad) return;
       console.warn('Loading the trap events failed:', messageOf(error));
+      // The paginator moved on its own: put it back where the rows are.
+      this.pageIndex = this.shownPageIndex;
+      if (this.paginator) this.paginator.pageIndex = this.shownPageIndex;
     }
   }
 
