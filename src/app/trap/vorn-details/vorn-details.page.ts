@@ -1,4 +1,5 @@
 import { Component, ViewChild, inject } from '@angular/core';
+import { FormControl } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonInput } from '@ionic/angular';
 
@@ -42,6 +43,11 @@ export interface TicketEditorInputs {
   vornId: string;
   vornRef?: string | null;
   vornCustomerId: string;
+}
+
+function setEnabled(control: FormControl, enabled: boolean): void {
+  if (enabled) control.enable({ emitEvent: false });
+  else control.disable({ emitEvent: false });
 }
 
 /** Openers that arrive with their modals. */
@@ -108,10 +114,28 @@ export class VornDetailsPage {
 
   @ViewChild('imeiInput', { read: IonInput }) imeiInput?: IonInput;
 
+  /**
+   * What the selects and the toggle show. A load or a put-back writes them without an event; only the
+   * user's change reaches the save below.
+   */
+  protected readonly controls = {
+    type: new FormControl<VornType | null>(null),
+    version: new FormControl<number | null>(null),
+    operatingStatus: new FormControl<VornOperatingStatus | null>(null),
+    sim: new FormControl<boolean>(false, { nonNullable: true }),
+  };
+
   /** The SIM status last read from the server: what a refused switch goes back to. */
   private loadedSimStatus?: SimStatus | null;
   // Each load takes the next number; only the latest one's answer is shown.
   private latestLoad = 0;
+
+  constructor() {
+    this.controls.type.valueChanges.subscribe((value) => void this.updateType(value));
+    this.controls.version.valueChanges.subscribe((value) => void this.updateVersion(value));
+    this.controls.operatingStatus.valueChanges.subscribe((value) => void this.updateOperatingStatus(value));
+    this.controls.sim.valueChanges.subscribe((checked) => void this.toggleSimActivation(checked));
+  }
 
   get imeiIsValid(): boolean {
     return isValidImei(this.editingImei);
@@ -174,22 +198,41 @@ export class VornDetailsPage {
 
   private applyVorn(vorn: VornDetail): void {
     this.vorn = vorn;
-    this.vornType = vorn.type;
-    this.vornVersion = vorn.version;
-    this.vornOperatingStatus = vorn.operatingStatus as VornOperatingStatus | undefined;
+    this.ui = vornDetailsScreen(this.roleService, vorn);
+    this.showType(vorn.type);
+    this.showVersion(vorn.version);
+    this.showOperatingStatus(vorn.operatingStatus);
+    setEnabled(this.controls.type, !this.ui.modelSelect.disabled);
+    setEnabled(this.controls.version, !this.ui.versionSelect.disabled);
     // A reload during an IMEI edit keeps what the user is typing.
     if (!this.isEditingImei) this.editingImei = vorn.imei ?? null;
     this.processSimStatus(vorn.simStatus);
     if (this.catchHistoryVornIds.length !== 1 || this.catchHistoryVornIds[0] !== this.vornId) {
       this.catchHistoryVornIds = [this.vornId];
     }
-    this.ui = vornDetailsScreen(this.roleService, vorn);
     this.catchColumns = catchColumns(vorn);
   }
 
   processSimStatus(status: SimStatus | null | undefined): void {
     this.loadedSimStatus = status;
     ({ simStatusIsKnown: this.simStatusIsKnown, simIsActive: this.simIsActive } = simToggleState(status));
+    this.controls.sim.setValue(this.simIsActive, { emitEvent: false });
+    setEnabled(this.controls.sim, this.simStatusIsKnown);
+  }
+
+  private showType(value: VornType | null | undefined): void {
+    this.vornType = value;
+    this.controls.type.setValue(value ?? null, { emitEvent: false });
+  }
+
+  private showVersion(value: number | null | undefined): void {
+    this.vornVersion = value;
+    this.controls.version.setValue(value ?? null, { emitEvent: false });
+  }
+
+  private showOperatingStatus(value: string | null | undefined): void {
+    this.vornOperatingStatus = (value ?? null) as VornOperatingStatus | null;
+    this.controls.operatingStatus.setValue(this.vornOperatingStatus, { emitEvent: false });
   }
 
   // --- Fields saved at once ---
@@ -197,21 +240,20 @@ export class VornDetailsPage {
   updateType(value: VornType | null): Promise<void> {
     this.vornType = value;
     if (value === this.vorn?.type) return Promise.resolve();
-    return this.saveField({ type: { set: value } }, () => (this.vornType = this.vorn?.type));
+    return this.saveField({ type: { set: value } }, () => this.showType(this.vorn?.type));
   }
 
   updateVersion(value: number | null): Promise<void> {
     this.vornVersion = value;
     if (value === this.vorn?.version) return Promise.resolve();
-    return this.saveField({ version: { set: value } }, () => (this.vornVersion = this.vorn?.version));
+    return this.saveField({ version: { set: value } }, () => this.showVersion(this.vorn?.version));
   }
 
   updateOperatingStatus(value: VornOperatingStatus | null): Promise<void> {
     this.vornOperatingStatus = value;
     if (value === this.vorn?.operatingStatus) return Promise.resolve();
-    return this.saveField(
-      { operatingStatus: { set: value } } as VornUpdateInput,
-      () => (this.vornOperatingStatus = this.vorn?.operatingStatus as VornOperatingStatus | undefined),
+    return this.saveField({ operatingStatus: { set: value } } as VornUpdateInput, () =>
+      this.showOperatingStatus(this.vorn?.operatingStatus),
     );
   }
 
@@ -237,6 +279,7 @@ export class VornDetailsPage {
     const vorn = this.vorn;
     if (!vorn || checked === this.simIsActive) return;
     this.simIsActive = checked;
+    this.controls.sim.setValue(checked, { emitEvent: false });
     const variables = { vornId: vorn.id };
     try {
       if (checked) {
