@@ -171,7 +171,6 @@ describe('VornDataUsageComponent', () => {
     it('an end before the start: the French alert, an empty chart, and no spinner left', async () => {
       await open('2026-06-15T10:00:00+02:00', list([{ date: '2026-06-14T00:00:00.000Z', koUsed: 455 }]));
       component.form.controls.endDate.setValue('2026-06-01T23:59:59');
-      await component.submitForm();
       await settle();
       expect(alerts.presentAlert).toHaveBeenCalledWith(END_BEFORE_START_TEXT);
       expect(points()).toEqual([]);
@@ -183,7 +182,6 @@ describe('VornDataUsageComponent', () => {
     it('an emptied date: "Invalid form"', async () => {
       await open('2026-06-15T10:00:00+02:00');
       component.form.controls.startDate.setValue(null);
-      await component.submitForm();
       await settle();
       expect(alerts.presentAlert).toHaveBeenCalledWith(INVALID_FORM_TEXT);
       expect(sent).toHaveLength(1);
@@ -194,7 +192,8 @@ describe('VornDataUsageComponent', () => {
   it('sends a range whose start and end are the same instant', async () => {
     await open('2026-06-15T10:00:00+02:00');
     component.form.setValue({ startDate: '2026-06-10T00:00:00', endDate: '2026-06-10T00:00:00' });
-    await component.submitForm();
+    await settle();
+    expect(sent).toHaveLength(2);
     expect(sent.at(-1)).toEqual({ startDate: '2026-06-10T00:00:00', endDate: '2026-06-10T00:00:00', vornId: VORN_ID });
     expect(alerts.presentAlert).not.toHaveBeenCalled();
   });

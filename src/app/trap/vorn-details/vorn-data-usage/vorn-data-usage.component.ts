@@ -1,6 +1,7 @@
 import { AfterViewInit, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import type { EChartsCoreOption } from 'echarts/core';
+import type { Subscription } from 'rxjs';
 
 import { graphqlCall, messageOf } from '../../../api/graphql-call';
 import { RefreshVornSimGQL, VornDataUsageGQL } from '../../../api/operations';
@@ -57,6 +58,7 @@ export class VornDataUsageComponent implements OnInit, AfterViewInit, OnDestroy 
   ];
 
   private readonly color = themeSecondaryColor();
+  private picks?: Subscription;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   // Each submission takes the next number; only the latest one's answer is drawn and ends the loading.
   private latestSubmission = 0;
@@ -64,6 +66,8 @@ export class VornDataUsageComponent implements OnInit, AfterViewInit, OnDestroy 
   ngOnInit(): void {
     this.initChart();
     void this.submitForm();
+    // A day picked writes its control first; the submission reads the form afterwards.
+    this.picks = this.form.valueChanges.subscribe(() => void this.submitForm());
   }
 
   ngAfterViewInit(): void {
@@ -71,6 +75,7 @@ export class VornDataUsageComponent implements OnInit, AfterViewInit, OnDestroy 
   }
 
   ngOnDestroy(): void {
+    this.picks?.unsubscribe();
     this.timers.forEach((timer) => clearTimeout(timer));
     this.latestSubmission++;
   }
