@@ -284,6 +284,16 @@ describe('VornDetailsPage', () => {
       expect(testId('vorn-reference')!.textContent).toBe('VRN-00015');
     });
 
+    it('after a failed entry load, the refresh button retries', async () => {
+      create();
+      vorns.answers.push(Promise.reject(new Error('socket hang up')));
+      await enter();
+      find('#vorn-details-refresh')!.click();
+      await settle();
+      expect(testId('vorn-reference')!.textContent).toBe('VRN-00015');
+      expect(alerts.alerts).toHaveLength(1);
+    });
+
     it('says the trap does not exist when the answer holds none (unknown, or out of reach)', async () => {
       create({ role: Role.Customer }, null);
       await enter();
