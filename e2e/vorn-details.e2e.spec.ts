@@ -18,6 +18,7 @@ interface DemoAccount {
 
 interface DemoVorn {
   id: string;
+  imei: string | null;
   reference: string | null;
   type: string | null;
   version: number | null;
@@ -142,6 +143,30 @@ test.describe('trap details', () => {
     await expect(events).toHaveCount(LONG_JOURNAL_EVENT_COUNT - 20);
     expect(named(await devServer.requests(request), 'vornEvents').map((entry) => entry.variables?.['skip'])).toEqual([0, 10, 20]);
     expect(errors).toEqual([]);
+  });
+
+  test('an admin typing the IMEI another trap holds gets its alert, keeps the typed value, and releases nothing', async ({ page, request }) => {
+    const [edited, other] = demo.Vorn.filter((vorn) => vorn.imei && vorn.customerId && vorn.type !== 'ZENI');
+    await signIn(page, admin.email);
+    await page.goto(`/vorn-details/${edited.id}`);
+    await expect(page.getByTestId('vorn-reference')).toHaveText(edited.reference!);
+    await devServer.clearRequests(request);
+
+    const field = page.locator('#vorn-details-imei input');
+    await field.click();
+    await field.fill('35402000011878');
+    await expect(page.getByTestId('imei-hint')).toBeVisible();
+    await expect(page.locator('#vorn-details-imei-confirm')).toHaveJSProperty('disabled', true);
+    await field.fill(other.imei!);
+    await expect(page.getByTestId('imei-hint')).toHaveCount(0);
+    await page.locator('#vorn-details-imei-confirm').click();
+    await expect(page.locator('ion-alert')).toContainText(en.ERROR.VORN_IMEI_ALREADY_EXISTS);
+    await page.locator('ion-alert #confirm-button').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(field).toHaveValue(other.imei!);
+    await expect(field).toBeFocused();
+    const log = await devServer.requests(request);
+    expect(log.map((entry) => entry.operationName)).toEqual(['updateVorn']);
   });
 
   test('a customer sees its own trap with tickets and capture history only, and not another customer’s trap', async ({ page, request }) => {
