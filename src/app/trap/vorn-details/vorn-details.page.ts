@@ -1,4 +1,4 @@
-import { Component, ViewChild, inject } from '@angular/core';
+import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonInput } from '@ionic/angular';
@@ -70,7 +70,7 @@ type Opener<K extends keyof LaterModalOpeners> = NonNullable<LaterModalOpeners[K
   styleUrls: ['./vorn-details.page.scss'],
   standalone: false,
 })
-export class VornDetailsPage {
+export class VornDetailsPage implements OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly vornService = inject(VornService);
   private readonly alertService = inject(AlertService);
@@ -160,6 +160,11 @@ export class VornDetailsPage {
 
   ionViewDidLeave(): void {
     this.wifiPasswordShown = false;
+  }
+
+  ngOnDestroy(): void {
+    // An answer still on its way finds the page gone and is dropped.
+    this.latestLoad++;
   }
 
   /** Reloads the trap without the spinner; resolves false when nothing new was shown. */
