@@ -665,7 +665,24 @@ function buildEvents(vorns, tickets) {
     add(vorn, 'SUPPORT_TICKET_OPENED', Date.parse(ticket.date), `Ticket ${ticket.code} ouvert.`, ticket.status !== 'CLOSED');
     if (ticket.status === 'CLOSED') add(vorn, 'SUPPORT_TICKET_CLOSED', Math.min(NOW, Date.parse(ticket.date) + rng.int(2, 20) * DAY), `Ticket ${ticket.code} résolu.`);
   }
+  addLongJournal(events, vorns, add);
   return events;
+}
+
+/** The trap whose journal fills more than two pages of ten events. */
+export const LONG_JOURNAL_VORN_ID = 'vorn-0015';
+export const LONG_JOURNAL_EVENT_COUNT = 25;
+
+// Appended last, so the ids of the other events stay as they were; one event every 29 hours, none at the same instant.
+function addLongJournal(events, vorns, add) {
+  const rng = makeRng('long-journal');
+  const vorn = vorns.find((v) => v.id === LONG_JOURNAL_VORN_ID);
+  const generated = VORN_EVENT_TYPES.filter((t) => !t.startsWith('SUPPORT_TICKET_') && t !== 'VORN_DISCONNECTED');
+  const missing = LONG_JOURNAL_EVENT_COUNT - events.filter((e) => e.vornId === vorn.id).length;
+  for (let k = 0; k < missing; k++) {
+    const type = generated[k % generated.length];
+    add(vorn, type, NOW - (k + 1) * 29 * HOUR - 17 * 60_000, eventContent(rng, type, vorn, vorns));
+  }
 }
 
 // Share of the day's mosquitoes caught in each local hour: peaks at dawn and dusk.
