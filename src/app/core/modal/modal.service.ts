@@ -69,4 +69,9 @@ export class ModalService {
   private async openForDisplay(component: Type<unknown>, inputs?: ModalInputs): Promise<void> {
     await this.show(component, inputs);
   }
+
+  /** The terms' code is fetched on the first opening. */
+  openTerms(): Promise<void> {
+    return import('../../accounts/terms/terms.component').then((m) => this.openForDisplay(m.TermsComponent));
+  }
 }
