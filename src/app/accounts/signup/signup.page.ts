@@ -42,8 +42,6 @@ export class SignupPage implements OnDestroy {
   private readonly regionsGQL = inject(RegionsGQL);
   private readonly resellersGQL = inject(ResellersGQL);
 
-  readonly PASSWORD_MIN_LENGTH = PASSWORD_MIN_LENGTH;
-  readonly RESELLER_SEARCH_MIN_LENGTH = RESELLER_SEARCH_MIN_LENGTH;
 
   form!: SignupForm;
   resellerRegions: Region[] = [];
@@ -59,6 +57,10 @@ export class SignupPage implements OnDestroy {
     this.initForm();
     this.initFormReactions();
     this.ready = this.start();
+  }
+
+  protected get passwordMinLength(): number {
+    return PASSWORD_MIN_LENGTH;
   }
 
   get franceIsSelected(): boolean {
