@@ -42,7 +42,6 @@ export class SignupPage implements OnDestroy {
   private readonly regionsGQL = inject(RegionsGQL);
   private readonly resellersGQL = inject(ResellersGQL);
 
-
   form!: SignupForm;
   resellerRegions: Region[] = [];
   resellers: Reseller[] = [];
