@@ -99,8 +99,8 @@ test.describe('sign-up', () => {
 
     await page.locator('#signup-open-terms').click();
     const terms = page.locator('ion-modal app-terms');
-    await expect(terms.locator('ion-title')).toHaveText("Conditions générales d'utilisation");
-    await expect(terms.locator('h3')).toHaveCount(17);
+    await expect(terms.locator('.terms-title')).toHaveText("Conditions générales d'utilisation");
+    await expect(terms.locator('h2')).toHaveCount(17);
     await terms.locator('#terms-close').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page.locator('#signup-accept-terms')).not.toHaveClass(/checkbox-checked/);

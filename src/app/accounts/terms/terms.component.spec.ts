@@ -71,13 +71,13 @@ describe('TermsComponent', () => {
     const texts = (['en', 'fr'] as const).map((lang) => {
       TestBed.resetTestingModule();
       const root = render(lang);
-      return { title: root.querySelector('ion-title')!.textContent!.trim(), body: root.querySelector('article')!.textContent };
+      return { title: root.querySelector('.terms-title')!.textContent!.trim(), body: root.querySelector('article')!.textContent };
     });
     expect(texts[0]).toEqual(texts[1]);
 
     const root = fixture.nativeElement as HTMLElement;
     expect(root.querySelector('.terms-date')!.textContent).toMatch(/\b\d{2}\/\d{2}\/\d{4}\b/);
-    const headings = [...root.querySelectorAll('h3')].map((h) => h.textContent!.trim());
+    const headings = [...root.querySelectorAll('h2')].map((h) => h.textContent!.trim());
     expect(headings.slice(0, 16).map((h) => h.match(/^(\d+)\. /)?.[1])).toEqual(
       Array.from({ length: 16 }, (_, i) => String(i + 1)),
     );
