@@ -473,6 +473,23 @@ describe('SignupPage', () => {
       expect(alerts.shown).toEqual([]);
     });
 
+    it('sends one sign-up for two taps while the first is under way', async () => {
+      await openPage();
+      let finish!: () => void;
+      auth.signUp = async (input) => {
+        auth.sent.push(input);
+        await new Promise<void>((resolve) => (finish = resolve));
+      };
+      await fill({});
+      const first = page.submitForm();
+      await page.submitForm();
+      fixture.detectChanges();
+      expect((query('#signup-button') as HTMLIonButtonElement & { disabled: boolean }).disabled).toBe(true);
+      finish();
+      await first;
+      expect(auth.sent).toHaveLength(1);
+    });
+
     it.each([
       { code: 'auth/email_already_used', shows: { header: 'Existing Account!', message: english('ERROR.EMAIL_ADDRESS_ALREADY_USED') } },
       { code: 'signup/not_a_listed_code', shows: { header: 'Oups !', message: english('ERROR.UNKNOWN') } },

@@ -80,23 +80,26 @@ export class SignupPage implements OnDestroy {
   }
 
   async submitForm(): Promise<void> {
+    // A second tap while the first is being checked or sent creates no second account.
     if (this.isSubmitting) {
-      return;
-    }
-    if (!(await this.validateForm())) {
       return;
     }
     this.isSubmitting = true;
     try {
-      await this.authService.signUp(this.formToDto());
-    } catch (error) {
-      console.warn('Sign-up refused:', messageOf(error));
-      await this.alertService.presentError(messageOf(error));
-      return;
+      if (!(await this.validateForm())) {
+        return;
+      }
+      try {
+        await this.authService.signUp(this.formToDto());
+      } catch (error) {
+        console.warn('Sign-up refused:', messageOf(error));
+        await this.alertService.presentError(messageOf(error));
+        return;
+      }
+      await this.router.navigate(['vorn-list']);
     } finally {
       this.isSubmitting = false;
     }
-    await this.router.navigate(['vorn-list']);
   }
 
   /** Shows the first broken rule and resolves false once its alert is on screen; true when the form may be sent. */
