@@ -83,6 +83,9 @@ const RESELLERS = [
   { name: 'Antilles Protection', area: 6 },
   { name: 'Aquitaine Environnement', area: 3 },
 ];
+// Mainland France as a single sign-up territory, which asks whether the trap was bought from the maker.
+const MAINLAND_REGION = { id: 'region-10', name: 'France' };
+const MAINLAND_RESELLER = { id: 'user-reseller-06', name: 'Hexagone Anti-Moustiques' };
 const STAFF = [
   ['MODERATOR', 'Thierry Technicien'],
   ['MODERATOR', 'Nadia Technicienne'],
@@ -197,13 +200,15 @@ function shiftDates(value, delta) {
 }
 
 function buildDemoData(password) {
-  const RegionOutput = AREAS.map((area, index) => ({ id: `region-${pad(index + 1, 2)}`, name: area.region }));
+  const RegionOutput = [...AREAS.map((area, index) => ({ id: `region-${pad(index + 1, 2)}`, name: area.region })), MAINLAND_REGION];
   const users = buildUsers(RegionOutput, password);
   const customers = buildCustomers(users);
   const vorns = buildVorns(users, customers);
   const { VornGroup, VornGroupLink } = buildGroups(customers, vorns);
   const { SupportTicket, SupportMessage } = buildTickets(users, vorns, customers);
   const { VornCatchLog, VornDataUsage } = buildLogs(vorns);
+  // Added last, so that it holds no trap or customer and the data built above stays as it was.
+  users.push(mainlandReseller(users));
 
   return {
     RegionOutput,
@@ -274,6 +279,26 @@ function buildUsers(regions, password) {
     addUser({ id: `user-staff-${pad(index + 1, 2)}`, email: `staff${index + 1}@nalvo.example`, fullname, role, organisation });
   });
   return users;
+}
+
+function mainlandReseller(users) {
+  const { createdAt } = users.find((u) => u.id === 'user-reseller-01');
+  return {
+    id: MAINLAND_RESELLER.id,
+    email: 'contact@reseller-6.nalvo.example',
+    fullname: MAINLAND_RESELLER.name,
+    firstname: null,
+    lastname: null,
+    tel: '+33 6 12 34 56 78',
+    role: 'RESELLER',
+    lang: 'fr',
+    createdAt,
+    updatedAt: createdAt,
+    hasAdvancedVornFiltering: false,
+    resellerName: MAINLAND_RESELLER.name,
+    resellerRegionId: MAINLAND_REGION.id,
+    resellerSupportText: `${MAINLAND_RESELLER.name}\nAssistance : support@reseller-6.nalvo.example`,
+  };
 }
 
 function buildCustomers(users) {

@@ -203,3 +203,12 @@ test('each role has a demo account that signs in with the demo password', () => 
   // Only the demo accounts can sign in.
   assert.equal(data.User.filter((u) => 'password' in u).length, DEMO_ACCOUNTS.length);
 });
+
+test('the sign-up territories hold one region named France, with a reseller that holds nothing yet', () => {
+  const france = data.RegionOutput.filter((r) => r.name.toLowerCase() === 'france');
+  assert.equal(france.length, 1);
+  const resellers = data.User.filter((u) => u.role === 'RESELLER' && u.resellerRegionId === france[0].id);
+  assert.deepEqual(resellers.map((u) => u.resellerName), ['Hexagone Anti-Moustiques']);
+  const held = [...data.Vorn, ...data.Customer].filter((r) => r.resellerId === resellers[0].id || r.userId === resellers[0].id);
+  assert.deepEqual(held, []);
+});

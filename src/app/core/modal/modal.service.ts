@@ -75,4 +75,9 @@ export class ModalService {
     const { VornProvisioningModalComponent } = await import('../../trap/vorn-provisioning-modal/vorn-provisioning-modal.module');
     await this.openForAnswer(VornProvisioningModalComponent);
   }
+
+  /** The terms' code is fetched on the first opening. */
+  openTerms(): Promise<void> {
+    return import('../../accounts/terms/terms.component').then((m) => this.openForDisplay(m.TermsComponent));
+  }
 }
