@@ -17,6 +17,15 @@ export const PAGE_ROUTES: readonly PageRoute[] = [
   { path: 'reseller-vorn-manager', access: 'auth', loadChildren: () => import('./fleet/reseller-vorn-manager/reseller-vorn-manager.module').then((m) => m.ResellerVornManagerPageModule) },
   { path: 'analytics-dashboard', access: 'auth', loadChildren: () => import('./fleet/analytics-dashboard/analytics-dashboard.module').then((m) => m.AnalyticsDashboardPageModule) },
   { path: 'species', access: 'auth', loadChildren: () => import('./fleet/species/species.module').then((m) => m.SpeciesPageModule) },
+  { path: 'faq', access: 'auth', loadChildren: () => import('./support/faq/faq.module').then((m) => m.FaqPageModule) },
+  { path: 'guide-utilisation', access: 'auth', loadChildren: () => import('./support/guide-utilisation/guidedutilisation.module').then((m) => m.GuidedutilisationPageModule) },
+  { path: 'contact', access: 'auth', loadChildren: () => import('./support/contact/contact.module').then((m) => m.ContactPageModule) },
+  { path: 'reseller-support', access: 'auth', loadChildren: () => import('./support/reseller-support/reseller-support.module').then((m) => m.ResellerSupportPageModule) },
+  { path: 'study-list', access: 'auth', loadChildren: () => import('./support/study-list/study-list.module').then((m) => m.StudyListPageModule) },
+  { path: 'study-add', access: 'guest', loadChildren: () => import('./support/study-add/study-add.module').then((m) => m.StudyAddPageModule) },
+  { path: 'study-zone-add', access: 'guest', loadChildren: () => import('./support/study-zone-add/study-zone-add.module').then((m) => m.StudyZoneAddPageModule) },
+  { path: 'sav-quiz', access: 'auth', loadChildren: () => import('./support/sav-quiz/sav-quiz.module').then((m) => m.SavQuizPageModule) },
+  { path: 'notif-center', access: 'auth', loadChildren: () => import('./support/notif-center/notif-center.module').then((m) => m.NotifCenterPageModule) },
 ];
 
 @NgModule({
