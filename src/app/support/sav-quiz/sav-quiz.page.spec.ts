@@ -61,6 +61,14 @@ describe('SavQuizPage', () => {
     });
   });
 
+  /** Picks a choice as a tap does: the radio group takes the value and reports the change. */
+  function choose(root: HTMLElement, formKey: string, value: unknown): void {
+    const group = root.querySelector<HTMLIonRadioGroupElement>(`[data-testid="answer-${formKey}"]`)!;
+    group.value = value;
+    group.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    fixture.detectChanges();
+  }
+
   /** Answers the current screen with No wherever No is a choice, and reads what it shows. */
   function answerAndRead(quiz: SavQuizPage, root: HTMLElement): { step: number; questions: string[]; hints: string[] } {
     const answers: Record<string, unknown> = {
@@ -69,10 +77,15 @@ describe('SavQuizPage', () => {
       vornLedColor: 'rouge',
     };
     const screen = quiz.screen!;
-    if (screen.kind === 'question') quiz.form.controls[screen.formKey].setValue(answers[screen.formKey] ?? false);
-    if (screen.kind === 'location') quiz.form.patchValue(answers);
-    if (screen.kind === 'co2') quiz.form.patchValue({ [screen.formKey]: false, [screen.followUp]: false });
-    fixture.detectChanges();
+    if (screen.kind === 'question') choose(root, screen.formKey, answers[screen.formKey] ?? false);
+    if (screen.kind === 'location') {
+      choose(root, 'isVornLocationSameAsEI', false);
+      choose(root, 'vornBaitType', 'tigre');
+    }
+    if (screen.kind === 'co2') {
+      choose(root, screen.formKey, false);
+      choose(root, screen.followUp, false);
+    }
     return { step: quiz.formStep, questions: texts(root, '.quiz-question'), hints: texts(root, '[data-testid="quiz-hint"]') };
   }
 
@@ -83,7 +96,7 @@ describe('SavQuizPage', () => {
     const seen = [];
     while (root.querySelector('#quiz-next')) {
       seen.push(answerAndRead(quiz, root));
-      expect(quiz.isNextButtonDisabled()).toBe(false);
+      expect(quiz.isNextButtonDisabled(), `step ${quiz.formStep}`).toBe(false);
       (root.querySelector('#quiz-next') as HTMLElement).click();
       fixture.detectChanges();
     }
@@ -108,6 +121,15 @@ describe('SavQuizPage', () => {
       { questions: [q('v1', '12')], hints: [F.CHANGE_NET] },
     ]);
     expect(quiz.formStep).toBe(13);
+    expect(quiz.form.getRawValue()).toMatchObject({
+      vornModel: 'v1',
+      isVornLocationSameAsEI: false,
+      vornBaitType: 'tigre',
+      vornLedColor: 'rouge',
+      isVornConnectedToElectricity: false,
+      isVornCO2BottleAndRegulatorOpen: false,
+      isVornNetInPlaceAndWithoutHoles: false,
+    });
     const link = root.querySelector<HTMLAnchorElement>('[data-testid="sav-quiz-last"] a')!;
     expect(link.getAttribute('href')).toBe(environment.supportContactLink);
     expect(link.getAttribute('target')).toBe('_blank');

@@ -65,6 +65,18 @@ export class SavQuizPage {
     return screenAt(this.form.controls.vornModel.value, this.formStep);
   }
 
+  private shownStep?: { step: number; screen: QuizScreen }[];
+
+  /** The current screen once, keyed by its step, so that each step gets views of its own. */
+  get stepView(): readonly { step: number; screen: QuizScreen }[] {
+    const screen = this.screen;
+    const [shown] = this.shownStep ?? [];
+    if (!shown || shown.step !== this.formStep || shown.screen !== screen) {
+      this.shownStep = screen ? [{ step: this.formStep, screen }] : [];
+    }
+    return this.shownStep ?? [];
+  }
+
   /** The wording of a question of the chosen generation. */
   question(formKey: SavQuizControl): string {
     const model = this.form.controls.vornModel.value === 'v2' ? 'v2' : 'v1';
