@@ -164,4 +164,49 @@ test.describe('support and help', () => {
     await expect(support).toHaveAttribute('target', '_blank');
     expect(errors).toEqual([]);
   });
+
+  test.describe('on a phone', () => {
+    test.use({ viewport: { width: 375, height: 740 }, isMobile: true, hasTouch: true });
+
+    /** Elements of the page body that reach past the right edge of the screen. */
+    async function cutAtRightEdge(page: Page): Promise<string[]> {
+      return page.evaluate(() =>
+        [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content *')]
+          .filter((element) => element.getBoundingClientRect().right > window.innerWidth + 1)
+          .map((element) => `${element.tagName.toLowerCase()}.${element.className}`),
+      );
+    }
+
+    test('the help pages, the questionnaire and the notification center fit the screen under their phone toolbar', async ({ page }) => {
+      await signIn(page, accountOf('ADMIN').email);
+      const pages = [
+        { url: '/faq', title: 'Frequently Asked Questions' },
+        { url: '/guide-utilisation', title: 'User Guide' },
+        { url: '/contact', title: 'Contact' },
+        { url: '/notif-center', title: 'Notification Center' },
+      ];
+      for (const { url, title } of pages) {
+        await page.goto(url);
+        const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+        await expect(shown.locator('ion-toolbar.mobile ion-title')).toHaveText(title);
+        await expect(shown.locator('app-main-toolbar.desktop')).toBeHidden();
+        expect(await cutAtRightEdge(page), url).toEqual([]);
+      }
+      await expect(page.locator('#notif-search-button')).toBeHidden();
+      await expect(page.locator('#notif-reset-button')).toBeHidden();
+
+      await page.goto('/sav-quiz');
+      await page.getByTestId('answer-vornModel').locator('ion-radio').nth(0).click();
+      await page.locator('#quiz-next').click();
+      await page.getByTestId('answer-isVornLocationSameAsEI').locator('ion-radio').nth(1).click();
+      await page.getByTestId('answer-vornBaitType').locator('ion-radio').nth(0).click();
+      await expect(page.getByTestId('location-reason')).toBeVisible();
+      expect(await cutAtRightEdge(page)).toEqual([]);
+      // The footer never covers the last card.
+      const footer = await page.locator('ion-footer').boundingBox();
+      await page.getByTestId('location-reason').scrollIntoViewIfNeeded();
+      const reason = await page.getByTestId('location-reason').boundingBox();
+      expect(reason!.y + reason!.height).toBeLessThanOrEqual(footer!.y + 1);
+    });
+  });
 });

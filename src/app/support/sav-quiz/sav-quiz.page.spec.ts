@@ -5,7 +5,7 @@ import { Router, RouterOutlet } from '@angular/router';
 import en from '../../../assets/i18n/en.json';
 import { environment } from '../../../environments/environment';
 import { BlankComponent, supportPageProviders, useDictionary } from '../testing/page-test-bed';
-import { savQuiz } from './sav-quiz';
+import { savQuiz } from './sav-quiz-steps';
 import { SavQuizPage } from './sav-quiz.page';
 import { SavQuizPageModule } from './sav-quiz.module';
 

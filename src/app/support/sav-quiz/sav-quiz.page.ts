@@ -8,6 +8,7 @@ import {
   BAIT_CHOICES,
   MODEL_CHOICES,
   QuizButtons,
+  QuizChoice,
   QuizScreen,
   SAV_QUIZ_CONTROLS,
   SAV_QUIZ_PICTURES,
@@ -18,7 +19,7 @@ import {
   savQuiz,
   screenAt,
   showsLocationReason,
-} from './sav-quiz';
+} from './sav-quiz-steps';
 
 type SavQuizForm = FormGroup<Record<SavQuizControl, FormControl<unknown>>>;
 
@@ -48,14 +49,26 @@ export function quizVornReference(state: unknown): string {
 export class SavQuizPage {
   readonly vornRef = quizVornReference(inject(Router).currentNavigation()?.extras.state);
   readonly form = buildForm();
-  readonly savQuiz = savQuiz;
+  /** The question tables of both generations. */
+  get savQuiz(): typeof savQuiz {
+    return savQuiz;
+  }
   formStep = 0;
 
-  protected readonly picturePath = SAV_QUIZ_PICTURES;
-  protected readonly yesNo = YES_NO;
-  protected readonly modelChoices = MODEL_CHOICES;
-  protected readonly baitChoices = BAIT_CHOICES;
   protected readonly supportContactLink = environment.supportContactLink;
+  // Read through getters: a field copy of a shared table came out empty in some test bundles.
+  protected get picturePath(): string {
+    return SAV_QUIZ_PICTURES;
+  }
+  protected get yesNo(): readonly QuizChoice[] {
+    return YES_NO;
+  }
+  protected get modelChoices(): readonly QuizChoice[] {
+    return MODEL_CHOICES;
+  }
+  protected get baitChoices(): readonly QuizChoice[] {
+    return BAIT_CHOICES;
+  }
 
   private get answers(): SavQuizAnswers {
     return this.form.getRawValue();

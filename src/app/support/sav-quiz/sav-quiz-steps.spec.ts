@@ -1,4 +1,4 @@
-import { LED_OFF, QuizButtons, SavQuizAnswers, quizButtons, savQuiz, showsLocationReason } from './sav-quiz';
+import { LED_OFF, QuizButtons, SavQuizAnswers, quizButtons, savQuiz, showsLocationReason } from './sav-quiz-steps';
 
 const HIDDEN = 'hidden';
 const DISABLED = 'disabled';
