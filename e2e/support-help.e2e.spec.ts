@@ -203,7 +203,7 @@ test.describe('support and help', () => {
       await expect(page.getByTestId('location-reason')).toBeVisible();
       expect(await cutAtRightEdge(page)).toEqual([]);
       // The footer never covers the last card.
-      const footer = await page.locator('ion-footer').boundingBox();
+      const footer = await page.locator('ion-footer.quiz-footer').boundingBox();
       await page.getByTestId('location-reason').scrollIntoViewIfNeeded();
       const reason = await page.getByTestId('location-reason').boundingBox();
       expect(reason!.y + reason!.height).toBeLessThanOrEqual(footer!.y + 1);
