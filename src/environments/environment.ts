@@ -37,5 +37,8 @@ export const environment = {
   dummies: {
     email: '',
     password: '',
+    notifTitle: '',
+    notifContent: '',
+    notifName: '',
   },
 };

@@ -51,9 +51,9 @@ export class NotifCenterPage implements OnDestroy {
   constructor() {
     this.resetSearchForm();
     if (environment.useDummies) {
-      const dummies = environment.dummies as { notifTitle?: string; notifContent?: string; notifName?: string };
-      this.notifForm.patchValue({ title: dummies.notifTitle ?? '', content: dummies.notifContent ?? '' });
-      this.searchForm.patchValue({ name: dummies.notifName ?? '', hasOpenSupportTicket: null });
+      const { notifTitle, notifContent, notifName } = environment.dummies;
+      this.notifForm.patchValue({ title: notifTitle, content: notifContent });
+      this.searchForm.patchValue({ name: notifName, hasOpenSupportTicket: null });
     }
   }
 
