@@ -114,6 +114,11 @@ test.describe('support and help', () => {
     await firstTopic.locator('ion-item').click();
     await expect(answer).toBeVisible();
     await expect(answer).toContainText('connected trap');
+    // Opening another topic of the section closes the first.
+    const secondTopic = page.getByTestId('faq-topic').nth(1);
+    await secondTopic.locator('ion-item').click();
+    await expect(secondTopic.locator('.faq-answer')).toBeVisible();
+    await expect(answer).toBeHidden();
 
     await page.goto('/guide-utilisation');
     const popup = context.waitForEvent('page');
