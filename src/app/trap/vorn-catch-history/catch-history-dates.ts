@@ -2,6 +2,8 @@ import { CatchLogGranularity, type GetVornCatchLogsDto } from '../../api/schema'
 import { dayjs } from '../../core/dates';
 
 export const MAX_TIME_FRAME_FOR_HOURS_CATCH_IN_HOURS = 192;
+/** Shown as it stands in both languages. */
+export const INVALID_FORM_TEXT = 'Invalid form';
 export const REQUEST_DAY_FORMAT = 'YYYY-MM-DD';
 const HOUR_MS = 3_600_000;
 
