@@ -123,7 +123,7 @@ function valueAxis(color: string, title: string | undefined, extra: Record<strin
     name: title,
     nameTextStyle: { color },
     axisLine: { show: true, lineStyle: { color } },
-    axisLabel: { color, formatter: (value: number) => `${Math.round(value)}` },
+    axisLabel: { color, hideOverlap: true, formatter: (value: number) => `${Math.round(value)}` },
     splitLine: { show: false },
     ...extra,
   };
@@ -175,15 +175,22 @@ export function buildCatchHistoryOptions({
       max: catchesMaximum,
       minInterval: 1,
       axisPointer: { show: true },
+      // The maximum is rarely a tick: its label would sit on the one just below.
+      axisLabel: { color: colors.medium, showMaxLabel: false, formatter: (value: number) => `${Math.round(value)}` },
     }),
+    // Both right-hand titles end at their axis, one above the other, so that they never overlap.
     valueAxis(TEMPERATURE_COLOR, title(texts.temperatureAxis), {
       position: 'right',
+      nameGap: 14,
+      nameTextStyle: { color: TEMPERATURE_COLOR, align: 'right' },
       min: -50,
       max: 50,
       axisTick: { show: true },
     }),
     valueAxis(HUMIDITY_COLOR, title(texts.humidityAxis), {
       position: 'right',
+      nameGap: 30,
+      nameTextStyle: { color: HUMIDITY_COLOR, align: 'right' },
       offset: isMobile ? 36 : 64,
       min: 0,
       max: 100,
@@ -203,11 +210,12 @@ export function buildCatchHistoryOptions({
   return {
     animation: false,
     color: [colors.primary, TEMPERATURE_COLOR, HUMIDITY_COLOR, BIG_INSECT_COLOR],
-    grid: { left: 8, right: 8, top: 56, bottom: 8, containLabel: true },
-    legend: { show: true, top: 0, left: 'center', textStyle: { color: colors.medium } },
+    grid: { left: 8, right: 8, top: 84, bottom: 32, containLabel: true },
+    // Below the chart, so that it never runs under the tools of the top row on a narrow screen.
+    legend: { show: true, bottom: 0, left: 'center', textStyle: { color: colors.medium } },
     toolbox: {
       top: 0,
-      right: 0,
+      right: 8,
       feature: {
         dataZoom: { yAxisIndex: 'none' },
         saveAsImage: {},
