@@ -1,7 +1,6 @@
 import type { EChartsCoreOption } from 'echarts/core';
 
 import { CatchLogGranularity, type VornCatchLogOutput } from '../../api/schema';
-import { dayjs } from '../../core/dates';
 import { HOVER_DARKEN_FACTOR, darkenColor } from '../../fleet/analytics-dashboard/histogram-options';
 
 export const CHART_HEIGHT = 350;
@@ -15,6 +14,8 @@ export const BIG_INSECT_COLOR = '#bd71bc';
 /** Used when the theme's colours cannot be read. */
 export const FALLBACK_PRIMARY_COLOR = '#1b6b4a';
 export const FALLBACK_MEDIUM_COLOR = '#636469';
+/** Above this many columns a series is drawn as one shape. */
+export const LARGE_SERIES_THRESHOLD = 400;
 
 export const CATCH_HISTORY_KEYS = {
   mosquitoes: 'VORN-CATCH-HISTORY.MOSQUITOES-CAPTION',
@@ -94,12 +95,18 @@ export function buildCatchPoints(entries: readonly VornCatchLogOutput[]): CatchP
   };
 }
 
+const twoDigits = (value: number) => (value < 10 ? `0${value}` : String(value));
+
 /** "DD/MM", with " HH:mm" by the hour, read in UTC. */
 export function formatChartDate(date: string | null | undefined, granularity: CatchLogGranularity): string {
   if (!date) return '';
-  const parsed = dayjs.utc(date);
-  if (!parsed.isValid()) return '';
-  return parsed.format(granularity === CatchLogGranularity.Hour ? 'DD/MM HH:mm' : 'DD/MM');
+  // Read by hand: a year of hourly labels through the date library takes a long task on a slow phone.
+  const parsed = new Date(date);
+  if (Number.isNaN(parsed.getTime())) return '';
+  const day = `${twoDigits(parsed.getUTCDate())}/${twoDigits(parsed.getUTCMonth() + 1)}`;
+  return granularity === CatchLogGranularity.Hour
+    ? `${day} ${twoDigits(parsed.getUTCHours())}:${twoDigits(parsed.getUTCMinutes())}`
+    : day;
 }
 
 /**
@@ -139,6 +146,10 @@ function columnSeries(name: string, color: string, data: readonly number[], yAxi
     emphasis: { itemStyle: { color: darkenColor(color, HOVER_DARKEN_FACTOR) } },
     label: { show: false },
     selectedMode: false,
+    // More columns than pixels (a server may send a year of hours): one path, and one column kept per pixel.
+    large: true,
+    largeThreshold: LARGE_SERIES_THRESHOLD,
+    sampling: 'lttb',
   };
 }
 
@@ -152,6 +163,7 @@ function lineSeries(name: string, color: string, data: readonly Point[], yAxisIn
     lineStyle: { color, width: 2 },
     showSymbol: false,
     connectNulls: false,
+    sampling: 'lttb',
     label: { show: false },
     selectedMode: false,
   };
