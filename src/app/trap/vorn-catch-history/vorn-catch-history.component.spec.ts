@@ -72,7 +72,8 @@ describe('VornCatchHistoryComponent', () => {
       ],
     });
     const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', { 'VORN-CATCH-HISTORY': { 'MOSQUITOES-CAPTION': 'Mosquitoes' } });
+    translate.setTranslation('en', { 'VORN-CATCH-HISTORY': { 'MOSQUITOES-CAPTION': 'Mosquitoes', 'HUMIDITY-CAPTION': 'Humidity' } });
+    translate.setTranslation('fr', { 'VORN-CATCH-HISTORY': { 'MOSQUITOES-CAPTION': 'Moustiques', 'HUMIDITY-CAPTION': 'Humidité' } });
     translate.use('en');
   });
 
@@ -171,6 +172,20 @@ describe('VornCatchHistoryComponent', () => {
       expect(widget.isLoading).toBe(false);
       expect(mosquitoes()).toEqual([6]);
     });
+  });
+
+  it('names the series in the language of each draw and keeps the weather on its axes', async () => {
+    await open();
+    TestBed.inject(TranslateService).use('fr');
+    widget.form!.controls.endDate.setValue('2026-06-14T10:00:00');
+    await settle();
+
+    const series = (widget.chartOptions as unknown as { series: { name: string; yAxisIndex: number }[] }).series;
+    expect(series.map((entry) => [entry.name, entry.yAxisIndex])).toEqual([
+      ['Moustiques', 0],
+      ['VORN-CATCH-HISTORY.TEMPERATURE-CAPTION', 1],
+      ['Humidité', 2],
+    ]);
   });
 
   describe('failures', () => {
