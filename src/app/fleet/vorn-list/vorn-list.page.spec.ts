@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { defer, of, Subject } from 'rxjs';
@@ -22,6 +23,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { ModalService } from '../../core/modal/modal.service';
 import { FakeAppPlatform, PLATFORMS, provideFakePlatform } from '../../core/platform/testing/platform.fake';
 import { SearchByOptionEnum } from '../search-by/search-by-option';
+import { UserDetailCardComponent } from '../user-detail-card/user-detail-card.component';
 import { KEYBOARD_EVENTS } from '../../core/platform/soft-keyboard';
 import { ListViewType } from './vorn-list.filters';
 import { VornListPageModule } from './vorn-list.module';
@@ -497,6 +499,20 @@ describe('VornListPage', () => {
       await listPage.ionViewWillEnter();
       warn.mockRestore();
       expect(vorns.search).toHaveBeenCalledTimes(1);
+    });
+
+    it("keeps the customer card's saved record, so the card rebuilt after the map shows it", async () => {
+      create({ role: Role.Admin, platform: WEB, customerPage: true });
+      await enter();
+      const card = () => fixture.debugElement.query(By.css('app-user-detail-card'));
+      const saved = { ...listPage.customer!, resellerId: 'r-new' };
+      (card().componentInstance as UserDetailCardComponent).customerChange.emit(saved);
+      listPage.viewType = ListViewType.MAP;
+      fixture.detectChanges();
+      expect(card()).toBeNull();
+      listPage.viewType = ListViewType.LIST;
+      fixture.detectChanges();
+      expect((card().componentInstance as UserDetailCardComponent).customer).toEqual(saved);
     });
 
     it('moves the paginator back to its first page when a box changes', async () => {
