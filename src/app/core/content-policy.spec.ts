@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import { environment } from '../../environments/environment';
+import { environment as developmentEnvironment } from '../../environments/environment.development';
 
 /** The policy the shipped page carries, directive by directive. */
 function shippedPolicy(): Map<string, string[]> {
@@ -20,10 +21,13 @@ const origin = (address: string) => new URL(address.replace(/\{[a-z]\}/g, '0')).
 describe('content security policy of the shipped page', () => {
   const policy = shippedPolicy();
 
-  it('lets the app reach its GraphQL server, draw the map tiles and frame the concept video', () => {
-    expect(policy.get('connect-src')).toContain(origin(environment.server.host));
-    for (const template of Object.values(environment.mapTiles)) expect(policy.get('img-src')).toContain(origin(template));
-    expect(policy.get('frame-src')).toEqual([origin(environment.conceptVideoLink)]);
+  it.each([
+    ['shipped', environment],
+    ['development', developmentEnvironment],
+  ])('lets the %s build reach its GraphQL server, draw its map tiles and frame the concept video', (_name, settings) => {
+    expect(policy.get('connect-src')).toContain(origin(settings.server.host));
+    for (const template of Object.values(settings.mapTiles)) expect(policy.get('img-src')).toContain(origin(template));
+    expect(policy.get('frame-src')).toEqual([origin(settings.conceptVideoLink)]);
   });
 
   it('runs no script but the app own, embeds no plugin and keeps the base address', () => {

@@ -32,10 +32,12 @@ export function createBaseLayer(
 ): L.TileLayer {
   const { type, maxNativeZoom, maxZoom } = baseLayerLimits(isSatelliteView);
   // A tile that cannot load stays blank: Leaflet only shows tiles that loaded.
-  return L.tileLayer(templates[type], { maxNativeZoom, maxZoom });
+  return L.tileLayer(templates[type], { maxNativeZoom, maxZoom, attribution: environment.mapTileAttribution });
 }
 
 const MARKER_SIZE: L.PointTuple = [36, 48];
+/** Room around fitted traps, so their markers and labels stay inside the map. */
+const FIT_PADDING: L.PointTuple = [40, 40];
 
 function vornIcon(look: MarkerLook, index: number): L.DivIcon {
   return L.divIcon({
@@ -170,6 +172,16 @@ export class ClusterMap {
       zoom: view.zoom,
       maxZoom: baseLayerLimits(isSatelliteView).maxZoom,
     });
+    if (view.bounds) {
+      const [southWest, northEast] = view.bounds;
+      map.fitBounds(
+        [
+          [southWest.lat, southWest.lng],
+          [northEast.lat, northEast.lng],
+        ],
+        { padding: FIT_PADDING },
+      );
+    }
     createBaseLayer(isSatelliteView).addTo(map);
     map.on('moveend', () => {
       if (this.map !== map) return;
