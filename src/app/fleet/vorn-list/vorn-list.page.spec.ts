@@ -293,6 +293,21 @@ describe('VornListPage', () => {
       expect(Object.keys(listPage.searchForm.controls)).not.toContain('PROBLEM');
     });
 
+    it.each([
+      { name: 'no text and every box ticked', narrow: () => undefined, shown: '#customer-empty-state' },
+      { name: 'a text matching nothing', narrow: () => listPage.searchForm.patchValue({ searchText: 'VRN-0' }), shown: '#empty-list' },
+      { name: 'a box unticked', narrow: () => listPage.searchForm.patchValue({ WORKING: false }), shown: '#empty-list' },
+      { name: 'a text of blanks', narrow: () => listPage.searchForm.patchValue({ searchText: '   ' }), shown: '#customer-empty-state' },
+    ])("gives a customer's empty answer to $name the tip only when the search narrowed nothing", async ({ narrow, shown }) => {
+      create({ role: Role.Customer, platform: WEB });
+      vorns.search.mockImplementation(() => Promise.resolve(page([])));
+      await enter();
+      narrow();
+      await settle();
+      expect(find('#empty-list') !== null).toBe(shown === '#empty-list');
+      expect(find('#customer-empty-state') !== null).toBe(shown === '#customer-empty-state');
+    });
+
     it('shows the empty states by role when the flat list is empty', async () => {
       for (const [role, selector] of [
         [Role.Moderator, '#empty-list'],
