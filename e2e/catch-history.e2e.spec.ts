@@ -133,7 +133,18 @@ test.describe('catch history', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a customer finds only its own traps in the selector', async ({ page }, testInfo) => {
+  test("a trap's details page charts its capture history once, by day over the default days", async ({ page, request }) => {
+    await signIn(page, accountOf('user-demo-admin').email);
+    await page.goto('/vorn-details/vorn-0015');
+    const history = page.locator('app-vorn-details app-vorn-catch-history');
+    await expect(history.getByTestId('catch-history-chart').locator('canvas').first()).toBeVisible();
+    await expect(history.locator('.chart-spinner')).toHaveCount(0);
+
+    const logs = await catchLogs(request);
+    expect(logs.map(argsOf)).toEqual([{ startDate: '2026-06-08', endDate: '2026-06-15', granularity: 'DAY', vornIds: ['vorn-0015'] }]);
+  });
+
+    test('a customer finds only its own traps in the selector', async ({ page }, testInfo) => {
     const demo = createDemoData();
     const own = new Set(
       demo.Vorn.filter((vorn: { customerId: string | null }) => vorn.customerId === 'customer-001').map(
