@@ -15,7 +15,7 @@ export const BIG_INSECT_COLOR = '#bd71bc';
 export const FALLBACK_PRIMARY_COLOR = '#1b6b4a';
 export const FALLBACK_MEDIUM_COLOR = '#636469';
 /** Above this many columns a series is drawn as one shape. */
-export const LARGE_SERIES_THRESHOLD = 400;
+export const LARGE_SERIES_THRESHOLD = 200;
 
 export const CATCH_HISTORY_KEYS = {
   mosquitoes: 'VORN-CATCH-HISTORY.MOSQUITOES-CAPTION',
