@@ -29,6 +29,7 @@ export const PAGE_ROUTES: readonly PageRoute[] = [
   { path: 'study-zone-add', access: 'guest', loadChildren: () => import('./support/study-zone-add/study-zone-add.module').then((m) => m.StudyZoneAddPageModule) },
   { path: 'sav-quiz', access: 'auth', loadChildren: () => import('./support/sav-quiz/sav-quiz.module').then((m) => m.SavQuizPageModule) },
   { path: 'notif-center', access: 'auth', loadChildren: () => import('./support/notif-center/notif-center.module').then((m) => m.NotifCenterPageModule) },
+  { path: 'catch-history', access: 'auth', loadChildren: () => import('./trap/catch-history/catch-history.module').then((m) => m.CatchHistoryPageModule) },
 ];
 
 @NgModule({

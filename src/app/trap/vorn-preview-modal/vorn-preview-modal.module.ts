@@ -5,10 +5,13 @@ import { MatPaginatorIntl, MatPaginatorModule } from '@angular/material/paginato
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { NgxEchartsDirective } from 'ngx-echarts';
 
 import { TranslatedPaginatorIntl } from '../../core/paginator/translated-paginator-intl';
 import { TextTruncatorPipe } from '../../core/pipes/text-truncator.pipe';
 import { provideTrapCharts } from '../charts/trap-charts';
+import { ExportCatchesByVornButtonComponent } from '../export-catches-by-vorn-button/export-catches-by-vorn-button.component';
+import { VornCatchHistoryComponent } from '../vorn-catch-history/vorn-catch-history.component';
 
 const SHARED = [
   CommonModule,
@@ -19,7 +22,10 @@ const SHARED = [
   MatProgressSpinnerModule,
   TranslatePipe,
   TextTruncatorPipe,
+  NgxEchartsDirective,
 ];
+
+const TRAP_WIDGETS = [VornCatchHistoryComponent, ExportCatchesByVornButtonComponent];
 
 /**
  * Imported by the pages that open the trap preview or embed the trap widgets; it gives their paginators
@@ -28,8 +34,9 @@ const SHARED = [
  * No HTTP client module here: a second one would bypass the app's interceptor.
  */
 @NgModule({
+  declarations: TRAP_WIDGETS,
   imports: SHARED,
-  exports: SHARED,
+  exports: [...SHARED, ...TRAP_WIDGETS],
   providers: [{ provide: MatPaginatorIntl, useClass: TranslatedPaginatorIntl }, provideTrapCharts()],
 })
 export class VornPreviewModalModule {}
