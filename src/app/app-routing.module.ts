@@ -17,6 +17,8 @@ export const PAGE_ROUTES: readonly PageRoute[] = [
   { path: 'reseller-vorn-manager', access: 'auth', loadChildren: () => import('./fleet/reseller-vorn-manager/reseller-vorn-manager.module').then((m) => m.ResellerVornManagerPageModule) },
   { path: 'analytics-dashboard', access: 'auth', loadChildren: () => import('./fleet/analytics-dashboard/analytics-dashboard.module').then((m) => m.AnalyticsDashboardPageModule) },
   { path: 'species', access: 'auth', loadChildren: () => import('./fleet/species/species.module').then((m) => m.SpeciesPageModule) },
+  { path: 'support-ticket', access: 'auth', loadChildren: () => import('./support/support-ticket/support-ticket.module').then((m) => m.SupportTicketPageModule) },
+  { path: 'support-ticket-details', access: 'auth', loadChildren: () => import('./support/support-ticket-details/support-ticket-details.module').then((m) => m.SupportTicketDetailsPageModule) },
 ];
 
 @NgModule({

@@ -34,5 +34,7 @@ export const environment = {
   dummies: {
     email: '',
     password: '',
+    // Manager of the tickets the editor pre-fills.
+    ticketTechnicianId: '',
   },
 };
