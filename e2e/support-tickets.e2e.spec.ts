@@ -18,8 +18,14 @@ const password = process.env['DEMO_PASSWORD'] ?? DEFAULT_DEMO_PASSWORD;
 const DEMO_NOW = new Date('2026-06-15T10:00:00+02:00');
 const DESKTOP = { width: 1440, height: 1000 };
 
-async function openSignedIn(browser: Browser, email: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ timezoneId: 'Europe/Paris', viewport: DESKTOP });
+const PHONE = { width: 390, height: 844 };
+
+async function openSignedIn(
+  browser: Browser,
+  email: string,
+  viewport = DESKTOP,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ timezoneId: 'Europe/Paris', viewport });
   const page = await context.newPage();
   await page.clock.setSystemTime(DEMO_NOW);
   await page.goto('/login');
@@ -166,5 +172,43 @@ test.describe('support tickets', () => {
     expect(named(log, 'closeSupportTicket').map((entry) => entry.variables)).toEqual([{ input: { id: ticketId } }]);
     expect(named(log, 'supportTicket').every((entry) => (entry.variables as { where: { id: string } }).where.id === ticketId)).toBe(true);
     expect(errors).toEqual([]);
+  });
+
+  test('on a phone a customer reads a ticket without sideways scrolling and writes from the footer bar', async ({ browser, request }) => {
+    const customer = accountOf('CUSTOMER');
+    const { page } = await openSignedIn(browser, customer.email, PHONE);
+    await page.goto('/support-ticket');
+    const firstRow = page.locator('app-support-ticket-list .ticket-item').first();
+    await expect(firstRow).toBeVisible();
+    await expect(page.locator('.header-row [role=columnheader]:visible')).toHaveCount(4);
+    const ticketId = (await firstRow.getAttribute('data-ticket-id'))!;
+    await firstRow.click();
+    const details = page.locator('app-support-ticket-details');
+    await expect(details.locator('.ticket-card')).toBeVisible();
+
+    // Nothing reaches past the right edge.
+    const overflowing = await details.locator('ion-content *').evaluateAll((elements) =>
+      elements.filter((element) => element.getBoundingClientRect().right > window.innerWidth + 1).map((element) => element.className),
+    );
+    expect(overflowing).toEqual([]);
+    await expect(details.locator('ion-content .message-bar')).toBeHidden();
+    const footerBar = details.locator('ion-footer .message-bar');
+    await expect(footerBar).toBeVisible();
+
+    await footerBar.locator('.message-input').fill('Envoyé depuis mon téléphone');
+    await footerBar.locator('.send-button').click();
+    await expect(details.locator('.message.at-end .message-body').last()).toHaveText('Envoyé depuis mon téléphone');
+    await expect(footerBar.locator('.message-input')).toHaveValue('');
+    const sent = named(await devServer.requests(request), 'sendSupportMessage').map((entry) => entry.variables);
+    expect(sent).toEqual([
+      {
+        dto: {
+          supportTicket: { connect: { id: ticketId } },
+          creator: { connect: { id: customer.id } },
+          type: 'CUSTOMER_EXCHANGE',
+          content: 'Envoyé depuis mon téléphone',
+        },
+      },
+    ]);
   });
 });
