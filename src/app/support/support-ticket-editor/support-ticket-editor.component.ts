@@ -24,7 +24,7 @@ import { AlertService } from '../../core/alert/alert.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { dayjs } from '../../core/dates';
 import { ErrorCode } from '../../core/errors/error-codes';
-import { RecordUpdate } from '../../core/modal/modal.service';
+import type { RecordUpdate } from '../../core/modal/modal.service';
 import { SUPPORT_TICKET_PRIORITIES, SUPPORT_TICKET_STATUS } from '../../core/options';
 import { RoleService } from '../../core/role/role.service';
 import { RoutingService } from '../../core/routing/routing.service';
@@ -72,12 +72,18 @@ export class SupportTicketEditorComponent implements OnInit, OnDestroy {
   isAdminMobile = false;
   form!: FormGroup;
   allUsersExceptCustomers: AllUsersExceptCustomers[] = [];
-  readonly importances = SUPPORT_TICKET_PRIORITIES;
-  readonly statuses = SUPPORT_TICKET_STATUS;
   vornAutocompleteOptions: VornSearch[] = [];
   vornOptionRefs: string[] = [];
   ticketId?: SupportTicketId;
   protected readonly closedStatus = SupportTicketStatus.Closed;
+
+  // Read when drawn: the test bundle may hand the class fields a table not evaluated yet.
+  get importances() {
+    return SUPPORT_TICKET_PRIORITIES;
+  }
+  get statuses() {
+    return SUPPORT_TICKET_STATUS;
+  }
 
   /** The suggestion the reference was picked from; a reference typed past the suggestions has none. */
   private pickedVorn: TicketTrap | null = null;
