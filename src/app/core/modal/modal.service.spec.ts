@@ -118,6 +118,13 @@ describe('ModalService', () => {
     expect(modal.dismissed).toBe(false);
   });
 
+  it('opens the terms of use and resolves while they are on screen', async () => {
+    const { TermsComponent } = await import('../../accounts/terms/terms.component');
+    await expect(service.openTerms()).resolves.toBeUndefined();
+    expect(modals.last.options).toMatchObject({ component: TermsComponent, cssClass: 'medium-modal' });
+    expect(modals.last.presented).toBe(true);
+  });
+
   describe('the support ticket editor', () => {
     // The editor's code is fetched first, which takes a few tasks.
     async function nthShown(count: number): Promise<FakeModal> {

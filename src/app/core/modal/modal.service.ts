@@ -80,6 +80,17 @@ export class ModalService {
     await this.show(component, inputs);
   }
 
+  /** The provisioning modal always closes without an answer. */
+  async openProvisioningModal(): Promise<void> {
+    const { VornProvisioningModalComponent } = await import('../../trap/vorn-provisioning-modal/vorn-provisioning-modal.module');
+    await this.openForAnswer(VornProvisioningModalComponent);
+  }
+
+  /** The terms' code is fetched on the first opening. */
+  openTerms(): Promise<void> {
+    return import('../../accounts/terms/terms.component').then((m) => this.openForDisplay(m.TermsComponent));
+  }
+
   async openSupportTicketEditor(inputs: SupportTicketEditorInputs = {}): Promise<RecordUpdate> {
     const { SupportTicketEditorComponent } = await import('../../support/support-ticket-editor/support-ticket-editor.component');
     return this.openEditor(SupportTicketEditorComponent, { ...inputs });
