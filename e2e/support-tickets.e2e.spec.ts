@@ -211,4 +211,45 @@ test.describe('support tickets', () => {
       },
     ]);
   });
+
+  test("an admin opens a ticket from a trap's tickets tab, the trap and its customer given, and lands on it", async ({ browser, request }) => {
+    const admin = accountOf('ADMIN');
+    const demo = createDemoData();
+    const trap = demo.Vorn.find((v: { id: string }) => v.id === 'vorn-0001') as { id: string; reference: string; customerId: string };
+    const trapTickets = demo.SupportTicket.filter((t: { vornId: string }) => t.vornId === trap.id) as { id: string }[];
+    const { page } = await openSignedIn(browser, admin.email);
+    await page.goto(`/vorn-details/${trap.id}`);
+    await page.getByTestId('tab-TICKETS').click();
+    const table = page.locator('app-vorn-details app-support-ticket-list');
+    await expect(table.locator('.ticket-item')).toHaveCount(trapTickets.length);
+    expect(trapTickets.length).toBeGreaterThan(0);
+
+    await page.locator('#vorn-details-create-ticket').click();
+    const editor = page.locator('app-support-ticket-editor');
+    await expect(editor.locator('#ticket-vorn-reference')).toHaveValue(trap.reference);
+    await expect(editor.locator('#ticket-vorn-reference')).toBeDisabled();
+    await editor.locator('#ticket-date').click();
+    await page.getByTestId('ticket-date-picker').locator('.calendar-day[data-day="15"][data-month="6"][data-year="2026"]').click();
+    await page.keyboard.press('Escape');
+    await choose(page, 'ticket-status', 'In Progress');
+    await choose(page, 'ticket-priority', 'Low');
+    await choose(page, 'ticket-manager', admin.fullname);
+    await editor.locator('#ticket-submit').click();
+    await expect(page.locator('.confirm-snackbar')).toContainText('Ticket SAV crée');
+    await expect(page).toHaveURL(/\/support-ticket-details\/[^/]+$/);
+    await expect(page.locator('app-support-ticket-details .ticket-trap-line dd')).toHaveText(trap.reference);
+
+    const created = named(await devServer.requests(request), 'createSupportTicket').map((entry) => entry.variables);
+    expect(created).toEqual([
+      {
+        data: expect.objectContaining({
+          vorn: { connect: { id: trap.id } },
+          customer: { connect: { id: trap.customerId } },
+          status: 'RESOLUTION_IN_PROGRESS',
+          priority: 'LOW',
+        }),
+      },
+    ]);
+    expect((created[0] as { data: Record<string, unknown> }).data).not.toHaveProperty('description');
+  });
 });
