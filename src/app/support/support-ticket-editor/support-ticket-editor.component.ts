@@ -77,7 +77,7 @@ export class SupportTicketEditorComponent implements OnInit, OnDestroy {
   ticketId?: SupportTicketId;
   protected readonly closedStatus = SupportTicketStatus.Closed;
 
-  // Read when drawn: the test bundle may hand the class fields a table not evaluated yet.
+  // Read when drawn: where this lazily fetched component's code runs before the option tables', a field copied at construction stays empty.
   get importances() {
     return SUPPORT_TICKET_PRIORITIES;
   }
