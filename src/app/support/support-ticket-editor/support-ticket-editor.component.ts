@@ -77,7 +77,7 @@ export class SupportTicketEditorComponent implements OnInit, OnDestroy {
   ticketId?: SupportTicketId;
   protected readonly closedStatus = SupportTicketStatus.Closed;
 
-  // Read when drawn: where this lazily fetched component's code runs before the option tables', a field copied at construction stays empty.
+  // Read when drawn: in a split bundle the option tables may not be evaluated yet when this class is built.
   get importances() {
     return SUPPORT_TICKET_PRIORITIES;
   }
