@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
-import { expect, Locator, Page, test } from '@playwright/test';
+import { expect, Locator, Page, test } from './support/fixtures';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS, createDemoData } from '../dev-server/data/demo.mjs';
 import { devServer, LoggedRequest } from './support/server';

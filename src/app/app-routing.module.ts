@@ -30,6 +30,8 @@ export const PAGE_ROUTES: readonly PageRoute[] = [
   { path: 'sav-quiz', access: 'auth', loadChildren: () => import('./support/sav-quiz/sav-quiz.module').then((m) => m.SavQuizPageModule) },
   { path: 'notif-center', access: 'auth', loadChildren: () => import('./support/notif-center/notif-center.module').then((m) => m.NotifCenterPageModule) },
   { path: 'catch-history', access: 'auth', loadChildren: () => import('./trap/catch-history/catch-history.module').then((m) => m.CatchHistoryPageModule) },
+  { path: 'support-ticket', access: 'auth', loadChildren: () => import('./support/support-ticket/support-ticket.module').then((m) => m.SupportTicketPageModule) },
+  { path: 'support-ticket-details', access: 'auth', loadChildren: () => import('./support/support-ticket-details/support-ticket-details.module').then((m) => m.SupportTicketDetailsPageModule) },
 ];
 
 @NgModule({

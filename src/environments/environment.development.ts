@@ -43,5 +43,7 @@ export const environment = {
     notifTitle: '',
     notifContent: '',
     notifName: '',
+    // Manager of the tickets the editor pre-fills.
+    ticketTechnicianId: '',
   },
 };

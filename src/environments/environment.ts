@@ -42,5 +42,7 @@ export const environment = {
     notifTitle: '',
     notifContent: '',
     notifName: '',
+    // Manager of the tickets the editor pre-fills.
+    ticketTechnicianId: '',
   },
 };

@@ -850,10 +850,34 @@ describe('VornDetailsPage', () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await page.openVornRenameModal();
       await page.openVornReassignModal();
-      await page.openTicketCreator();
-      expect(warn).toHaveBeenCalledTimes(3);
+      expect(warn).toHaveBeenCalledTimes(2);
       expect(alerts.alerts).toEqual([]);
       warn.mockRestore();
+    });
+
+    it("lists the trap's tickets in the tickets tab and opens the one tapped", async () => {
+      const ticket = {
+        id: 'ticket-9',
+        date: '2026-06-10T08:00:00.000Z',
+        code: 'SAV-00000009',
+        description: 'Silent',
+        techId: null,
+        vorn: { reference: 'VRN-00015' },
+        customer: null,
+        status: 'OPEN',
+        priority: 'LOW',
+        technician: null,
+      } as VornDetail['supportTickets'][number];
+      create({ role: Role.Admin }, trap({ supportTickets: [ticket] }));
+      const opened: string[] = [];
+      (routing as unknown as Record<string, unknown>)['goToSupportTicketDetails'] = async (id: string) => opened.push(id);
+      await enter();
+      find('#vorn-details-segments')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: Segments.TICKETS } }));
+      await settle();
+      const row = find('app-support-ticket-list [data-ticket-id="ticket-9"]');
+      expect(row!.querySelector('.ticket-code')!.textContent).toBe('#SAV-00000009');
+      row!.click();
+      expect(opened).toEqual(['ticket-9']);
     });
 
     it("opens the customer's trap list from the customer's name", async () => {
