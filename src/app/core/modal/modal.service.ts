@@ -1,6 +1,8 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { ModalController, ModalOptions } from '@ionic/angular';
 
+import type { CustomerSimpleSearch, UserDetail } from '../../api/selections';
+
 /** What an editing modal closes with. */
 export interface RecordUpdate {
   recordUpdated: boolean;
@@ -68,5 +70,17 @@ export class ModalService {
   /** Resolves as soon as the modal is shown; its closing is nobody's business. */
   private async openForDisplay(component: Type<unknown>, inputs?: ModalInputs): Promise<void> {
     await this.show(component, inputs);
+  }
+
+  // --- Accounts ---
+
+  async openUserEditor(user?: UserDetail | null): Promise<RecordUpdate> {
+    const { UserEditorComponent } = await import('../../accounts/user-editor/user-editor.module');
+    return this.openEditor(UserEditorComponent, { user });
+  }
+
+  async openCustomerToResellerConverter(customerToConvertInReseller: CustomerSimpleSearch): Promise<RecordUpdate> {
+    const { UserEditorComponent } = await import('../../accounts/user-editor/user-editor.module');
+    return this.openEditor(UserEditorComponent, { customerToConvertInReseller });
   }
 }
