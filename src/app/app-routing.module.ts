@@ -17,6 +17,9 @@ export const PAGE_ROUTES: readonly PageRoute[] = [
   { path: 'reseller-vorn-manager', access: 'auth', loadChildren: () => import('./fleet/reseller-vorn-manager/reseller-vorn-manager.module').then((m) => m.ResellerVornManagerPageModule) },
   { path: 'analytics-dashboard', access: 'auth', loadChildren: () => import('./fleet/analytics-dashboard/analytics-dashboard.module').then((m) => m.AnalyticsDashboardPageModule) },
   { path: 'species', access: 'auth', loadChildren: () => import('./fleet/species/species.module').then((m) => m.SpeciesPageModule) },
+  { path: 'customer-list', access: 'auth', loadChildren: () => import('./accounts/customer-list/customer-list.module').then((m) => m.CustomerListPageModule) },
+  { path: 'user-list', access: 'auth', loadChildren: () => import('./accounts/user-list/user-list.module').then((m) => m.UserListPageModule) },
+  { path: 'user-customer-manager', access: 'auth', loadChildren: () => import('./accounts/user-customer-manager/user-customer-manager.module').then((m) => m.UserCustomerManagerPageModule) },
 ];
 
 @NgModule({
