@@ -125,7 +125,7 @@ test.describe('accounts', () => {
 
     const manager = page.locator('app-user-customer-manager');
     await expect(manager.locator('.manager-title')).toHaveText(`Managing ${observer.fullname}'s customers`);
-    const picked = manager.locator('.selected-customer ion-label');
+    const picked = manager.locator('.selected-customer .customer-name');
     await expect(picked).toHaveCount(5);
     const before = await picked.allTextContents();
 

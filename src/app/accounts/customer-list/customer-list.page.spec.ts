@@ -200,7 +200,7 @@ describe('CustomerListPage', () => {
         }),
       );
       await enter();
-      const texts = rows().map((row) => [...row.querySelectorAll('ion-col')].slice(0, 2).map((col) => col.textContent!.replace(/\s+/g, ' ').trim()));
+      const texts = rows().map((row) => [...row.querySelectorAll('td')].slice(0, 2).map((col) => col.textContent!.replace(/\s+/g, ' ').trim()));
       expect(texts).toEqual([
         ['Name r(Sud Moustiques)', '1 rue Haute - Montpellier (34000)'],
         ['Name c', '- Montpellier'],

@@ -1,4 +1,5 @@
 import { CommonModule } from '@angular/common';
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { MatPaginatorModule } from '@angular/material/paginator';
@@ -22,6 +23,7 @@ import { UserCustomerManagerPage } from './user-customer-manager.page';
     TranslatePipe,
     MatPaginatorModule,
     MatProgressSpinnerModule,
+    ScrollingModule,
     SharedModule,
     RouterModule.forChild([{ path: '', component: UserCustomerManagerPage }]),
   ],

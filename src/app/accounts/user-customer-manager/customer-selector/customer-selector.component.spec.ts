@@ -54,7 +54,7 @@ describe('CustomerSelectorComponent', () => {
 
   function click(selector: string, name: string): void {
     const item = [...root().querySelectorAll(selector)].find((el) => el.textContent!.includes(name))!;
-    (item.querySelector('ion-button') as HTMLElement).click();
+    (item.querySelector('ion-button, button') as HTMLElement).click();
     fixture.detectChanges();
   }
 

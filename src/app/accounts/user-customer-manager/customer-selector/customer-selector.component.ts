@@ -6,6 +6,8 @@ import { CustomerSearchResult, emptyCustomerSearchResult } from '../customer-sea
 import { CustomerSearchbarComponent } from '../customer-searchbar/customer-searchbar.component';
 
 export const CUSTOMER_SELECTOR_PAGE_SIZE = 10;
+/** Height in pixels of one picked line, which the scrolling list needs to place the lines in view. */
+export const SELECTED_LINE_HEIGHT = 48;
 
 /** Picks customers from searches and emits the whole picked list after each change. */
 @Component({
@@ -37,6 +39,8 @@ export class CustomerSelectorComponent {
   /** The last result received, less the customers already picked; `total` still counts them. */
   searchResults: CustomerSearchResult = emptyCustomerSearchResult();
   protected readonly pageSize = CUSTOMER_SELECTOR_PAGE_SIZE;
+  protected readonly lineHeight = SELECTED_LINE_HEIGHT;
+  protected readonly trackById = (_index: number, customer: CustomerSearch) => customer.id;
 
   handleSearchResults(result: CustomerSearchResult): void {
     this.searchResults = this.withoutPicked(result);
