@@ -68,11 +68,11 @@ export class UserCustomerManagerPage implements OnInit {
   async getUserCustomers(): Promise<void> {
     const user = this.user!;
     try {
-      const customers = await this.customerService.search({
-        searchText: '',
-        pageIndex: 0,
-        ...(user.role === Role.Viewer ? { viewerId: user.id } : { biologistId: user.id }),
-      });
+      // Thousands of followed customers: writing them into the cache would be one long task.
+      const customers = await this.customerService.search(
+        { searchText: '', pageIndex: 0, ...(user.role === Role.Viewer ? { viewerId: user.id } : { biologistId: user.id }) },
+        { uncached: true },
+      );
       this.baseline.reset(customers);
       this.selectedCustomers = [...customers];
       this.hasBaseline = true;
