@@ -6,7 +6,7 @@ import { createDevServer } from '../dev-server/lib/server.mjs';
 import { startStaticServer } from '../scripts/serve-www.mjs';
 
 const CUSTOMERS = 5000;
-const FOLLOWED = 2000;
+const FOLLOWED = Number(process.env.BENCH_FOLLOWED ?? 2000);
 const PAGE_TURNS = Number(process.env.BENCH_PAGE_TURNS ?? 3);
 const LONG_TASK_LIMIT_MS = 200;
 // The production build speaks to this address.
@@ -129,10 +129,16 @@ function measure(page, operations = []) {
       (answer) => operations.includes(answer.operation) && answer.at >= bench.triggeredAt && answer.at <= renderedAt,
     );
     const from = answers.length ? Math.max(...answers.map((answer) => answer.at)) : bench.triggeredAt;
-    const tasks = bench.longTasks.filter((task) => task.start + task.duration >= bench.triggeredAt && task.start <= renderedAt);
+    // Tasks count from the first measured answer on; what ran before it opened the screen and sent the request.
+    const windowStart = answers.length ? Math.min(...answers.map((answer) => answer.at)) : bench.triggeredAt;
+    const tasks = bench.longTasks.filter((task) => task.start + task.duration >= windowStart && task.start <= renderedAt);
+    const opening = bench.longTasks.filter((task) => task.start + task.duration >= bench.triggeredAt && task.start < windowStart);
     return {
+      openingTask: opening.reduce((longest, task) => Math.max(longest, task.duration), 0),
       time: renderedAt - from,
       longestTask: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),
+      // Each long task as duration@start, the start counted from the answer (negative: before it).
+      tasks: tasks.map((task) => `${task.duration.toFixed(0)}@${(task.start - from).toFixed(0)}`),
     };
   }, operations);
 }
@@ -143,6 +149,7 @@ function report(label, runs) {
   console.log(
     `${label}: median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, ${runs.length} runs); longest task ${longest.toFixed(0)} ms`,
   );
+  if (process.env.BENCH_VERBOSE) runs.forEach((run, i) => console.log(`  run ${i + 1} long tasks: ${run.tasks.join(' ')}`));
   return longest;
 }
 
@@ -181,6 +188,7 @@ async function benchManager(page) {
   await press(page);
   const open = await measure(page, ['customers']);
   console.log(`== User-customer manager, observer following ${FOLLOWED} customers`);
+  console.log(`opening the page from the editor, until the baseline answer: longest task ${open.openingTask.toFixed(0)} ms`);
   const longest = [report('baseline answer to page drawn', [open])];
 
   const search = page.locator('app-user-customer-manager app-customer-searchbar input');

@@ -207,6 +207,17 @@ describe('CustomerListPage', () => {
       ]);
     });
 
+    it('draws a long page in steps of 25 rows, in the order of the answer', async () => {
+      create(Role.Admin);
+      const many = Array.from({ length: 60 }, (_, i) => customer(`c${i}`));
+      answers.push(Promise.resolve({ results: many, total: 60 }));
+      await enter();
+      expect(rows()).toHaveLength(25);
+      for (let turn = 0; turn < 5; turn++) await tick();
+      fixture.detectChanges();
+      expect(rows().map((row) => row.querySelector('.fullname')!.textContent)).toEqual(many.map((c) => c.user!.fullname));
+    });
+
     type Case = [string, Role, readonly string[], { button: boolean; sheet: boolean }];
     const web = PLATFORMS.desktopBrowser;
     const phone = PLATFORMS.androidApp;

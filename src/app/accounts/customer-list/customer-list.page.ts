@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import type { PageEvent } from '@angular/material/paginator';
 import { ActionSheetController, PopoverController } from '@ionic/angular';
@@ -20,6 +20,8 @@ import { EventService } from './event.service';
 /** Longer than the other search fields: every search reaches the server. */
 export const CUSTOMER_SEARCH_DEBOUNCE_MS = 700;
 export const CUSTOMER_LIST_PAGE_SIZES: readonly number[] = [25, 50, 75, 100];
+/** Rows drawn with the answer and in each later step, so that a page of 100 is not drawn in one long task. */
+export const CUSTOMER_ROWS_STEP = 25;
 
 /** The supervising roles' paged and searchable table of customers and resellers. */
 @Component({
@@ -40,6 +42,7 @@ export class CustomerListPage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly keyboard = inject(SoftKeyboard);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly zone = inject(NgZone);
   protected readonly roleService = inject(RoleService);
 
   /** Both search fields edit this one control, so they always show the same text. */
@@ -49,6 +52,8 @@ export class CustomerListPage implements OnInit, OnDestroy {
   itemsPerPage = 25;
   readonly pageSizeOptions = CUSTOMER_LIST_PAGE_SIZES;
   customers?: CustomerSimpleSearch[];
+  /** The first rows of `customers`, the rest following step by step. */
+  shownCustomers: CustomerSimpleSearch[] = [];
   totalCustomer?: number;
   isLoading?: boolean;
   isKeyboardHide = true;
@@ -58,6 +63,7 @@ export class CustomerListPage implements OnInit, OnDestroy {
   private listensToCustomerUpdates = false;
   // Each search takes the next number; only the latest one's answer is shown and ends the spinner.
   private latestSearch = 0;
+  private drawStep?: ReturnType<typeof setTimeout>;
 
   ngOnInit(): void {
     this.subs.push(
@@ -75,6 +81,7 @@ export class CustomerListPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.latestSearch++;
+    clearTimeout(this.drawStep);
     unsubscribeAll(this.subs);
   }
 
@@ -100,6 +107,7 @@ export class CustomerListPage implements OnInit, OnDestroy {
       if (search !== this.latestSearch) return false;
       this.customers = results;
       this.totalCustomer = total;
+      this.drawStepwise(results);
       return true;
     } catch (error) {
       console.warn(error);
@@ -147,6 +155,19 @@ export class CustomerListPage implements OnInit, OnDestroy {
       componentProps: { customer },
     });
     await popover.present();
+  }
+
+  private drawStepwise(list: CustomerSimpleSearch[]): void {
+    clearTimeout(this.drawStep);
+    this.shownCustomers = list.slice(0, CUSTOMER_ROWS_STEP);
+    // Each step redraws this page alone, outside the app-wide check.
+    const next = () => {
+      if (this.shownCustomers.length >= list.length || list !== this.customers) return;
+      this.shownCustomers = list.slice(0, this.shownCustomers.length + CUSTOMER_ROWS_STEP);
+      this.changeDetector.detectChanges();
+      this.drawStep = setTimeout(next);
+    };
+    this.zone.runOutsideAngular(() => (this.drawStep = setTimeout(next)));
   }
 
   /** Registered once; the footer follows the keyboard at once instead of at the next redraw. */
