@@ -9,6 +9,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
 import { mapBench } from './map.bench.mjs';
 import { benchVornList } from './vorn-list.bench.mjs';
 import { catchHistoryBench } from './catch-history.bench.mjs';
+import { benchAccounts } from './accounts.bench.mjs';
 
 const WWW = new URL('../www/', import.meta.url).pathname;
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
@@ -108,6 +109,7 @@ async function main() {
     await mapBench(browser);
     await benchVornList(browser, { www: WWW, cpuThrottling: CPU_THROTTLING });
     await catchHistoryBench(browser, { cpuThrottling: CPU_THROTTLING });
+    await benchAccounts(browser, { www: WWW, cpuThrottling: CPU_THROTTLING });
   } finally {
     await browser.close();
     await server.close();

@@ -32,6 +32,9 @@ export const PAGE_ROUTES: readonly PageRoute[] = [
   { path: 'catch-history', access: 'auth', loadChildren: () => import('./trap/catch-history/catch-history.module').then((m) => m.CatchHistoryPageModule) },
   { path: 'support-ticket', access: 'auth', loadChildren: () => import('./support/support-ticket/support-ticket.module').then((m) => m.SupportTicketPageModule) },
   { path: 'support-ticket-details', access: 'auth', loadChildren: () => import('./support/support-ticket-details/support-ticket-details.module').then((m) => m.SupportTicketDetailsPageModule) },
+  { path: 'customer-list', access: 'auth', loadChildren: () => import('./accounts/customer-list/customer-list.module').then((m) => m.CustomerListPageModule) },
+  { path: 'user-list', access: 'auth', loadChildren: () => import('./accounts/user-list/user-list.module').then((m) => m.UserListPageModule) },
+  { path: 'user-customer-manager', access: 'auth', loadChildren: () => import('./accounts/user-customer-manager/user-customer-manager.module').then((m) => m.UserCustomerManagerPageModule) },
 ];
 
 @NgModule({

@@ -1,7 +1,7 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { ModalController, ModalOptions } from '@ionic/angular';
 
-import type { SupportTicketDetails } from '../../api/selections';
+import type { CustomerSimpleSearch, SupportTicketDetails, UserDetail } from '../../api/selections';
 
 /** What an editing modal closes with. */
 export interface RecordUpdate {
@@ -94,5 +94,17 @@ export class ModalService {
   async openSupportTicketEditor(inputs: SupportTicketEditorInputs = {}): Promise<RecordUpdate> {
     const { SupportTicketEditorComponent } = await import('../../support/support-ticket-editor/support-ticket-editor.component');
     return this.openEditor(SupportTicketEditorComponent, { ...inputs });
+  }
+
+  // --- Accounts ---
+
+  async openUserEditor(user?: UserDetail | null): Promise<RecordUpdate> {
+    const { UserEditorComponent } = await import('../../accounts/user-editor/user-editor.module');
+    return this.openEditor(UserEditorComponent, { user });
+  }
+
+  async openCustomerToResellerConverter(customerToConvertInReseller: CustomerSimpleSearch): Promise<RecordUpdate> {
+    const { UserEditorComponent } = await import('../../accounts/user-editor/user-editor.module');
+    return this.openEditor(UserEditorComponent, { customerToConvertInReseller });
   }
 }
