@@ -8,6 +8,13 @@ export interface RecordUpdate {
   recordUpdated: boolean;
 }
 
+/** The trap and its current names, for the rename modal. */
+export interface VornRenameInputs {
+  vornId: string;
+  vornInternalCustomName?: string | null;
+  vornExternalCustomName?: string | null;
+}
+
 export const MODAL_CSS_CLASS = 'medium-modal';
 
 // Roles Ionic gives a modal closed by a tap outside, the system back action or a swipe: no answer counts then.
@@ -106,5 +113,28 @@ export class ModalService {
   async openCustomerToResellerConverter(customerToConvertInReseller: CustomerSimpleSearch): Promise<RecordUpdate> {
     const { UserEditorComponent } = await import('../../accounts/user-editor/user-editor.module');
     return this.openEditor(UserEditorComponent, { customerToConvertInReseller });
+  }
+
+  // --- Trap ---
+
+  /** Every close goes through the preview's own close, which tells whether the trap changed. */
+  async openVornPreviewModal(vornId: string): Promise<RecordUpdate> {
+    const { VornPreviewModalComponent } = await import('../../trap/vorn-preview-modal/vorn-preview-modal.module');
+    return this.openUndismissableEditor(VornPreviewModalComponent, { vornId });
+  }
+
+  async openVornRenameModal(inputs: VornRenameInputs): Promise<RecordUpdate> {
+    const { VornRenameModalComponent } = await import('../../trap/vorn-rename-modal/vorn-rename-modal.component');
+    return this.openEditor(VornRenameModalComponent, { ...inputs });
+  }
+
+  async openVornReassignModal(
+    vornId: string,
+    vornRef: string | null | undefined,
+    vornCustomerName: string | null | undefined,
+    vornCustomerId: string,
+  ): Promise<RecordUpdate> {
+    const { VornReassignModalComponent } = await import('../../trap/vorn-reassign-modal/vorn-reassign-modal.component');
+    return this.openEditor(VornReassignModalComponent, { vornId, vornRef, vornCustomerName, vornCustomerId });
   }
 }

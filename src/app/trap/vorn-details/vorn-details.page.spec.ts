@@ -844,17 +844,6 @@ describe('VornDetailsPage', () => {
       expect(vorns.getVornDetails).toHaveBeenCalledTimes(2);
     });
 
-    it('warns, and opens nothing, while an editor is not installed', async () => {
-      create();
-      await enter();
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      await page.openVornRenameModal();
-      await page.openVornReassignModal();
-      expect(warn).toHaveBeenCalledTimes(2);
-      expect(alerts.alerts).toEqual([]);
-      warn.mockRestore();
-    });
-
     it("lists the trap's tickets in the tickets tab and opens the one tapped", async () => {
       const ticket = {
         id: 'ticket-9',

@@ -10,7 +10,7 @@ import type { VornDetail } from '../../api/selections';
 import { VornService } from '../../api/services';
 import { AlertService } from '../../core/alert/alert.service';
 import { ErrorCode } from '../../core/errors/error-codes';
-import { ModalService, RecordUpdate } from '../../core/modal/modal.service';
+import { ModalService } from '../../core/modal/modal.service';
 import {
   UNKNOWN_VORN_TYPE_IMG,
   VORN_OPERATING_STATUS,
@@ -33,29 +33,10 @@ export const WIFI_PASSWORD_MASK = '••••••••';
 export const DATE_TIME_FORMAT = "dd/MM/yyyy 'à' HH:mm";
 export const DATE_FORMAT = 'dd/MM/yyyy';
 
-export interface VornRenameInputs {
-  vornId: string;
-  vornInternalCustomName?: string | null;
-  vornExternalCustomName?: string | null;
-}
-
 function setEnabled(control: FormControl, enabled: boolean): void {
   if (enabled) control.enable({ emitEvent: false });
   else control.disable({ emitEvent: false });
 }
-
-/** Openers that arrive with their modals. */
-interface LaterModalOpeners {
-  openVornRenameModal?(inputs: VornRenameInputs): Promise<RecordUpdate>;
-  openVornReassignModal?(
-    vornId: string,
-    vornRef: string | null | undefined,
-    vornCustomerName: string | null | undefined,
-    vornCustomerId: string,
-  ): Promise<RecordUpdate>;
-}
-
-type Opener<K extends keyof LaterModalOpeners> = NonNullable<LaterModalOpeners[K]>;
 
 @Component({
   selector: 'app-vorn-details',
@@ -382,9 +363,8 @@ export class VornDetailsPage implements OnDestroy {
 
   async openVornRenameModal(): Promise<void> {
     const vorn = this.vorn;
-    const open = this.laterOpener('openVornRenameModal');
-    if (!vorn || !open) return;
-    const answer = await open({
+    if (!vorn) return;
+    const answer = await this.modalService.openVornRenameModal({
       vornId: this.vornId,
       vornInternalCustomName: vorn.internalCustomName,
       vornExternalCustomName: vorn.externalCustomName,
@@ -400,9 +380,7 @@ export class VornDetailsPage implements OnDestroy {
       void this.alertService.presentError(ErrorCode.VORN_NOT_ASSIGNED);
       return;
     }
-    const open = this.laterOpener('openVornReassignModal');
-    if (!open) return;
-    const answer = await open(vorn.id, vorn.reference, customer.user?.fullname, customer.id);
+    const answer = await this.modalService.openVornReassignModal(vorn.id, vorn.reference, customer.user?.fullname, customer.id);
     if (answer?.recordUpdated === true) await this.refresh();
   }
 
@@ -428,16 +406,5 @@ export class VornDetailsPage implements OnDestroy {
 
   toggleWifiPassword(): void {
     this.wifiPasswordShown = !this.wifiPasswordShown;
-  }
-
-  /** The modal service's opener, bound to it; missing until the modal it opens is installed. */
-  private laterOpener<K extends keyof LaterModalOpeners>(name: K): Opener<K> | undefined {
-    const openers = this.modalService as unknown as LaterModalOpeners;
-    const opener = openers[name];
-    if (typeof opener !== 'function') {
-      console.warn(`${name}: this editor is not available`);
-      return undefined;
-    }
-    return (opener as (...args: unknown[]) => unknown).bind(this.modalService) as Opener<K>;
   }
 }
