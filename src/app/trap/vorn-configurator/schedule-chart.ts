@@ -76,7 +76,8 @@ export function buildScheduleChartOptions(color: string): EChartsCoreOption {
       type: 'time',
       min: 0,
       max: DAY_MS,
-      axisLabel: { formatter: { day: '{HH}:{mm}', hour: '{HH}:{mm}' }, hideOverlap: true },
+      // Midnight of the first day is a year boundary to the library: every level is written as a time of day.
+      axisLabel: { formatter: (value: number) => formatDayTime(value), hideOverlap: true },
       splitLine: { show: true },
     },
     yAxis: { type: 'category', data: [...SCHEDULE_SLOT_NAMES], inverse: true },
