@@ -1,14 +1,19 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { MatAutocompleteModule } from '@angular/material/autocomplete';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatInputModule } from '@angular/material/input';
 import { MatPaginatorIntl, MatPaginatorModule } from '@angular/material/paginator';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { NgxEchartsDirective } from 'ngx-echarts';
 
 import { TranslatedPaginatorIntl } from '../../core/paginator/translated-paginator-intl';
 import { TextTruncatorPipe } from '../../core/pipes/text-truncator.pipe';
 import { provideTrapCharts } from '../charts/trap-charts';
+import { VornConfiguratorComponent } from '../vorn-configurator/vorn-configurator.component';
 
 const SHARED = [
   CommonModule,
@@ -17,9 +22,15 @@ const SHARED = [
   IonicModule,
   MatPaginatorModule,
   MatProgressSpinnerModule,
+  MatFormFieldModule,
+  MatInputModule,
+  MatAutocompleteModule,
+  NgxEchartsDirective,
   TranslatePipe,
   TextTruncatorPipe,
 ];
+
+const TRAP_WIDGETS = [VornConfiguratorComponent];
 
 /**
  * Imported by the pages that open the trap preview or embed the trap widgets; it gives their paginators
@@ -28,8 +39,9 @@ const SHARED = [
  * No HTTP client module here: a second one would bypass the app's interceptor.
  */
 @NgModule({
+  declarations: TRAP_WIDGETS,
   imports: SHARED,
-  exports: SHARED,
+  exports: [...SHARED, ...TRAP_WIDGETS],
   providers: [{ provide: MatPaginatorIntl, useClass: TranslatedPaginatorIntl }, provideTrapCharts()],
 })
 export class VornPreviewModalModule {}
