@@ -25,14 +25,16 @@ function preset(mode: VornConfigMode): ConfiguratorFormValue {
   };
 }
 
-/** The axis labels the chart library writes for the options, drawn off-screen. */
-function renderedTexts(value: ConfiguratorFormValue): string[] {
+/** The chart the library draws for the options, off-screen. */
+function renderedSvg(value: ConfiguratorFormValue): string {
   const chart = echarts.init(null, null, { renderer: 'svg', ssr: true, width: 600, height: 150 });
   chart.setOption(withScheduleSeries(buildScheduleChartOptions('#3880ff'), value));
   const svg = chart.renderToSVGString();
   chart.dispose();
-  return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((match) => match[1]);
+  return svg;
 }
+
+const textsOf = (svg: string) => [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((match) => match[1]);
 
 describe('schedule preview', () => {
   const savedZone = process.env['TZ'];
@@ -48,12 +50,15 @@ describe('schedule preview', () => {
       { name: 'Horaire 1 ', value: [0, 25_200_000, 54_000_000] },
       { name: 'Horaire 2 ', value: [1, 54_060_000, 79_260_000] },
     ]);
-    const texts = renderedTexts(value);
+    const svg = renderedSvg(value);
+    const texts = textsOf(svg);
     const times = texts.filter((text) => /^\d\d:\d\d$/.test(text));
     // Both ends of the day read 00:00 (never a year), the ticks between them fall on whole hours.
     expect(times.sort()).toEqual(['00:00', '00:00', '04:00', '08:00', '12:00', '16:00', '20:00']);
     expect(texts.filter((text) => /^\d{4}$/.test(text))).toEqual([]);
     expect(texts).toEqual(expect.arrayContaining(['Horaire 1 ', 'Horaire 2 ']));
+    // Two bars, filled with the colour given.
+    expect(svg.match(/<path[^>]*fill="#3880ff"/g)).toHaveLength(2);
   });
 
   it('draws Off as two empty bars at midnight', () => {

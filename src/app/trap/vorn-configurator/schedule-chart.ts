@@ -38,6 +38,7 @@ interface RenderItemApi {
   value(dimension: number): number;
   coord(point: [number, number]): [number, number];
   size(dataSize: [number, number]): [number, number];
+  style(): Record<string, unknown>;
 }
 
 interface RenderItemParams {
@@ -56,7 +57,7 @@ function renderRangeBar(params: RenderItemParams, api: RenderItemApi) {
   return {
     type: 'rect',
     shape: { x: left, y: y - height / 2, width: Math.max(right - left, 0), height },
-    style: { fill: 'inherit' },
+    style: api.style(),
   };
 }
 
