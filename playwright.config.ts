@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { DEMO_REFERENCE_DATE } from './dev-server/data/demo.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium-path.mjs';
 
 export const APP_URL = 'http://127.0.0.1:4300';
@@ -27,7 +28,8 @@ export default defineConfig({
     {
       command: 'node dev-server/main.mjs',
       url: `${GRAPHQL_SERVER_URL}/__test/requests`,
-      env: { PORT: '4000' },
+      // The demo data keeps its fixed dates in tests, whatever today is.
+      env: { PORT: '4000', DEMO_REFERENCE_DATE: DEMO_REFERENCE_DATE },
       reuseExistingServer: false,
       timeout: 30_000,
     },

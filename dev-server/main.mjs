@@ -1,4 +1,5 @@
 // Starts the local GraphQL server with the demo data: `PORT` (default 4000), bound to 127.0.0.1.
+// The demo data is dated from today, so the demo looks alive; `DEMO_REFERENCE_DATE` pins it (tests do).
 import { existsSync } from 'node:fs';
 import { createDevServer } from './lib/server.mjs';
 
@@ -10,7 +11,8 @@ async function demoData() {
     return () => ({});
   }
   const { createDemoData } = await import(DEMO_DATA);
-  return createDemoData;
+  const referenceDate = process.env.DEMO_REFERENCE_DATE || new Date().toISOString();
+  return (options = {}) => createDemoData({ referenceDate, ...options });
 }
 
 const ttlSeconds = Number(process.env.ACCESS_TOKEN_TTL_SECONDS);

@@ -1,4 +1,4 @@
-import { expect, Locator, Page, test } from '@playwright/test';
+import { expect, Locator, Page, test } from './support/fixtures';
 import { readFileSync } from 'node:fs';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../dev-server/data/demo.mjs';
@@ -109,6 +109,26 @@ test.describe('trap map', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test.describe('trap map without a device position', () => {
+  test.fixme(!listPlacesMap, 'the trap list page does not place <app-vorn-map> in its map view yet');
+  test.use({ permissions: [] });
+
+  test.beforeEach(async ({ page, request }) => {
+    await devServer.reset(request);
+    await page.route((url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost', (route) => route.abort());
+  });
+
+  test('opens on the whole demo fleet on a phone', async ({ page }) => {
+    await page.setViewportSize(SIZES[0]);
+    await signIn(page);
+    const vorns = await openMapView(page);
+    const map = page.locator('app-vorn-map');
+    const placed = vorns.filter((vorn) => vorn.lat !== null && vorn.lng !== null).length;
+    expect(placed).toBeGreaterThan(1);
+    await expect.poll(() => drawnTraps(map)).toBe(placed);
+  });
 });
 
 // The demo data is dated around this day; the browser lives on it so that its catches are recent.

@@ -1,4 +1,4 @@
-import { expect, Locator, Page, test } from '@playwright/test';
+import { expect, Locator, Page, test } from './support/fixtures';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../dev-server/data/demo.mjs';
 import { devServer, LoggedRequest } from './support/server';
@@ -104,7 +104,7 @@ test.describe('trap sets', () => {
     const groupId = update.variables!['id'];
     expect(update.variables!['vornGroupUpdateInput']).toEqual({
       name: { set: 'E2E Sud' },
-      vornGroupLinks: { createMany: { data: [] }, deleteMany: [{ vornId: { equals: expect.any(String) } }] },
+      vornGroupLinks: { createMany: { data: [], skipDuplicates: true }, deleteMany: [{ vornId: { equals: expect.any(String) } }] },
     });
 
     await form.locator('.group-delete-button').click();

@@ -83,6 +83,9 @@ const RESELLERS = [
   { name: 'Antilles Protection', area: 6 },
   { name: 'Aquitaine Environnement', area: 3 },
 ];
+// Mainland France as a single sign-up territory, which asks whether the trap was bought from the maker.
+const MAINLAND_REGION = { id: 'region-10', name: 'France' };
+const MAINLAND_RESELLER = { id: 'user-reseller-06', name: 'Hexagone Anti-Moustiques' };
 const STAFF = [
   ['MODERATOR', 'Thierry Technicien'],
   ['MODERATOR', 'Nadia Technicienne'],
@@ -197,13 +200,15 @@ function shiftDates(value, delta) {
 }
 
 function buildDemoData(password) {
-  const RegionOutput = AREAS.map((area, index) => ({ id: `region-${pad(index + 1, 2)}`, name: area.region }));
+  const RegionOutput = [...AREAS.map((area, index) => ({ id: `region-${pad(index + 1, 2)}`, name: area.region })), MAINLAND_REGION];
   const users = buildUsers(RegionOutput, password);
   const customers = buildCustomers(users);
   const vorns = buildVorns(users, customers);
   const { VornGroup, VornGroupLink } = buildGroups(customers, vorns);
   const { SupportTicket, SupportMessage } = buildTickets(users, vorns, customers);
   const { VornCatchLog, VornDataUsage } = buildLogs(vorns);
+  // Added last, so that it holds no trap or customer and the data built above stays as it was.
+  users.push(mainlandReseller(users));
 
   return {
     RegionOutput,
@@ -274,6 +279,26 @@ function buildUsers(regions, password) {
     addUser({ id: `user-staff-${pad(index + 1, 2)}`, email: `staff${index + 1}@nalvo.example`, fullname, role, organisation });
   });
   return users;
+}
+
+function mainlandReseller(users) {
+  const { createdAt } = users.find((u) => u.id === 'user-reseller-01');
+  return {
+    id: MAINLAND_RESELLER.id,
+    email: 'contact@reseller-6.nalvo.example',
+    fullname: MAINLAND_RESELLER.name,
+    firstname: null,
+    lastname: null,
+    tel: '+33 6 12 34 56 78',
+    role: 'RESELLER',
+    lang: 'fr',
+    createdAt,
+    updatedAt: createdAt,
+    hasAdvancedVornFiltering: false,
+    resellerName: MAINLAND_RESELLER.name,
+    resellerRegionId: MAINLAND_REGION.id,
+    resellerSupportText: `${MAINLAND_RESELLER.name}\nAssistance : support@reseller-6.nalvo.example`,
+  };
 }
 
 function buildCustomers(users) {
@@ -665,7 +690,24 @@ function buildEvents(vorns, tickets) {
     add(vorn, 'SUPPORT_TICKET_OPENED', Date.parse(ticket.date), `Ticket ${ticket.code} ouvert.`, ticket.status !== 'CLOSED');
     if (ticket.status === 'CLOSED') add(vorn, 'SUPPORT_TICKET_CLOSED', Math.min(NOW, Date.parse(ticket.date) + rng.int(2, 20) * DAY), `Ticket ${ticket.code} résolu.`);
   }
+  addLongJournal(events, vorns, add);
   return events;
+}
+
+/** The trap whose journal fills more than two pages of ten events. */
+export const LONG_JOURNAL_VORN_ID = 'vorn-0015';
+export const LONG_JOURNAL_EVENT_COUNT = 25;
+
+// Appended last, so the ids of the other events stay as they were; one event every 29 hours, none at the same instant.
+function addLongJournal(events, vorns, add) {
+  const rng = makeRng('long-journal');
+  const vorn = vorns.find((v) => v.id === LONG_JOURNAL_VORN_ID);
+  const generated = VORN_EVENT_TYPES.filter((t) => !t.startsWith('SUPPORT_TICKET_') && t !== 'VORN_DISCONNECTED');
+  const missing = LONG_JOURNAL_EVENT_COUNT - events.filter((e) => e.vornId === vorn.id).length;
+  for (let k = 0; k < missing; k++) {
+    const type = generated[k % generated.length];
+    add(vorn, type, NOW - (k + 1) * 29 * HOUR - 17 * 60_000, eventContent(rng, type, vorn, vorns));
+  }
 }
 
 // Share of the day's mosquitoes caught in each local hour: peaks at dawn and dusk.

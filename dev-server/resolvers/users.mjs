@@ -21,8 +21,24 @@ export const scopes = {
   },
 };
 
+// Without a staff sign-in the reseller list gives names only: the sign-up page must not hand out contact details.
+const NAME_ONLY_FIELDS = new Set(['id', 'resellerName', '__typename']);
+
+function selectedFieldNames(selectionSet, fragments, names = new Set()) {
+  for (const selection of selectionSet?.selections ?? []) {
+    if (selection.kind === 'Field') names.add(selection.name.value);
+    else if (selection.kind === 'InlineFragment') selectedFieldNames(selection.selectionSet, fragments, names);
+    else if (selection.kind === 'FragmentSpread') selectedFieldNames(fragments[selection.name.value]?.selectionSet, fragments, names);
+  }
+  return names;
+}
+
 export const Query = {
-  resellers(_root, { input }, { store }) {
+  resellers(_root, { input }, { store, user }, info) {
+    if (!isStaff(user)) {
+      const asked = info.fieldNodes.flatMap((node) => [...selectedFieldNames(node.selectionSet, info.fragments)]);
+      if (asked.some((name) => !NAME_ONLY_FIELDS.has(name))) throw apiError('auth/forbidden');
+    }
     const text = input?.searchText?.trim();
     const where = {
       role: { equals: 'RESELLER' },

@@ -58,6 +58,24 @@ describe('users', () => {
     }
   });
 
+  test('the public reseller list gives names only; contact details and linked records are refused unless staff ask', async () => {
+    const hostile = [
+      '{ resellers { id resellerName email } }',
+      '{ resellers { ...R } } fragment R on User { id resellerName tel }',
+      '{ resellers { id ... on User { resellerSupportText } } }',
+      '{ resellers { id customer { address } } }',
+    ];
+    const customer = await srv.as('customer');
+    for (const query of hostile) {
+      assert.equal(srv.code(await srv.anonymous(query)), 'auth/forbidden', query);
+      assert.equal(srv.code(await customer(query)), 'auth/forbidden', query);
+    }
+    const named = srv.ok(await srv.anonymous('{ resellers { ...R } } fragment R on User { id resellerName __typename }'));
+    assert.deepEqual(named.resellers.map((r) => Object.keys(r)), [['id', 'resellerName', '__typename'], ['id', 'resellerName', '__typename']]);
+    const staff = srv.ok(await (await srv.as('admin'))('{ resellers { id email } }'));
+    assert.ok(staff.resellers.every((r) => r.email));
+  });
+
   test('an administrator creates staff and reseller accounts; refusals keep the accounts unchanged', async () => {
     const admin = await srv.as('admin');
     const { createInternalUser } = srv.ok(await admin(CREATE_USER, { dto: { fullname: 'Rose Revendeuse', email: 'rose@roles.example', role: 'RESELLER', resellerName: 'Rose SAV', resellerRegion: 'Bretagne', resellerSupportText: 'Appelez Rose' } }));

@@ -7,6 +7,9 @@ import {
   demoPassword,
   DEFAULT_DEMO_PASSWORD,
   DEMO_ACCOUNTS,
+  DEMO_REFERENCE_DATE,
+  LONG_JOURNAL_EVENT_COUNT,
+  LONG_JOURNAL_VORN_ID,
   LOW_CONSUMABLE_DAYS,
   SUPPORT_TICKET_PRIORITIES,
   SUPPORT_TICKET_STATUSES,
@@ -144,6 +147,18 @@ test('the fleet shows every model, working status, event kind and ticket status 
   assert.ok(unplaced.length > 0 && unplaced.length < 10, `${unplaced.length} assigned traps without a position`);
 });
 
+test('one connected trap of version 5 has a journal of 25 events at distinct instants, the others a few', () => {
+  const journal = data.VornEvent.filter((e) => e.vornId === LONG_JOURNAL_VORN_ID);
+  assert.equal(journal.length, LONG_JOURNAL_EVENT_COUNT);
+  assert.equal(new Set(journal.map((e) => e.createdAt)).size, LONG_JOURNAL_EVENT_COUNT);
+  assert.ok(journal.every((e) => Date.parse(e.createdAt) < Date.parse(DEMO_REFERENCE_DATE)));
+  const vorn = byId('Vorn').get(LONG_JOURNAL_VORN_ID);
+  assert.deepEqual([vorn.version, vorn.type === 'ZENI', !!vorn.simIccid], [5, false, true]);
+  const others = data.VornEvent.filter((e) => e.vornId !== LONG_JOURNAL_VORN_ID);
+  const perTrap = others.reduce((counts, e) => counts.set(e.vornId, (counts.get(e.vornId) ?? 0) + 1), new Map());
+  assert.ok(Math.max(...perTrap.values()) <= 10);
+});
+
 test('traps follow their model and their consumables', () => {
   for (const vorn of data.Vorn) {
     const unconnected = vorn.type === 'MIRO_2_PLUS' || vorn.type === 'ZENI';
@@ -187,4 +202,13 @@ test('each role has a demo account that signs in with the demo password', () => 
   assert.ok(data.User.some((u) => u.role === 'CUSTOMER' && u.hasAdvancedVornFiltering && customerOf(u.email)));
   // Only the demo accounts can sign in.
   assert.equal(data.User.filter((u) => 'password' in u).length, DEMO_ACCOUNTS.length);
+});
+
+test('the sign-up territories hold one region named France, with a reseller that holds nothing yet', () => {
+  const france = data.RegionOutput.filter((r) => r.name.toLowerCase() === 'france');
+  assert.equal(france.length, 1);
+  const resellers = data.User.filter((u) => u.role === 'RESELLER' && u.resellerRegionId === france[0].id);
+  assert.deepEqual(resellers.map((u) => u.resellerName), ['Hexagone Anti-Moustiques']);
+  const held = [...data.Vorn, ...data.Customer].filter((r) => r.resellerId === resellers[0].id || r.userId === resellers[0].id);
+  assert.deepEqual(held, []);
 });

@@ -79,6 +79,19 @@ describe('groups', () => {
     assert.equal(srv.store().all('VornGroup').length, 5);
   });
 
+  test('a trap added again to a group it is already in is linked once, and the rest of the change is saved', async () => {
+    const customer = await srv.as('customer');
+    const change = (skipDuplicates) => ({
+      name: { set: 'Jardins 2' },
+      vornGroupLinks: { createMany: { data: [{ vornId: 'v5' }], skipDuplicates }, deleteMany: [{ vornId: { equals: 'v1' } }] },
+    });
+    assert.ok(srv.code(await customer(UPDATE_GROUP, { id: 'g1', data: change(undefined) })), 'a duplicate link without skipDuplicates is refused whole');
+    srv.ok(await customer(UPDATE_GROUP, { id: 'g1', data: change(true) }));
+    const members = srv.store().all('VornGroupLink').filter((link) => link.groupId === 'g1').map((link) => link.vornId);
+    assert.deepEqual(members, ['v5']);
+    assert.equal(srv.store().get('VornGroup', 'g1').name, 'Jardins 2');
+  });
+
   test("a reseller's group is filed under the reseller; staff groups may have no owner", async () => {
     const reseller = await srv.as('reseller');
     assert.deepEqual(srv.ok(await reseller(CREATE_GROUP, { data: { name: 'Clients' } })).createVornGroup.resellerId, 'u-r1');

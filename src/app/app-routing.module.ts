@@ -17,6 +17,9 @@ export const PAGE_ROUTES: readonly PageRoute[] = [
   { path: 'reseller-vorn-manager', access: 'auth', loadChildren: () => import('./fleet/reseller-vorn-manager/reseller-vorn-manager.module').then((m) => m.ResellerVornManagerPageModule) },
   { path: 'analytics-dashboard', access: 'auth', loadChildren: () => import('./fleet/analytics-dashboard/analytics-dashboard.module').then((m) => m.AnalyticsDashboardPageModule) },
   { path: 'species', access: 'auth', loadChildren: () => import('./fleet/species/species.module').then((m) => m.SpeciesPageModule) },
+  { path: 'vorn-event-history', access: 'auth', loadChildren: () => import('./trap/vorn-event-history/vorn-event-history.module').then((m) => m.VornEventHistoryPageModule) },
+  { path: 'vorn-details', access: 'auth', loadChildren: () => import('./trap/vorn-details/vorn-details.module').then((m) => m.VornDetailsPageModule) },
+  { path: 'signup', access: 'guest', loadChildren: () => import('./accounts/signup/signup.module').then((m) => m.SignupPageModule) },
 ];
 
 @NgModule({

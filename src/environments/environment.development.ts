@@ -25,11 +25,14 @@ export const environment = {
     customerServiceMail: 'mailto:service-client@nalvo.example',
   },
   mapServiceKey: '',
-  // Tile URL templates of the online map service ({x}, {y}, {z}); empty tiles when unreachable.
+  // Tile URL templates ({x}, {y}, {z}); empty tiles when unreachable. Development draws the road map from a
+  // public tile service that needs no key; the shipped settings hold the deployment's own.
   mapTiles: {
-    roadmap: 'https://tiles.nalvo.example/roadmap/{z}/{x}/{y}.png',
+    roadmap: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
     hybrid: 'https://tiles.nalvo.example/hybrid/{z}/{x}/{y}.png',
   },
+  // Credit line the tile service asks for, shown in the map's corner.
+  mapTileAttribution: '© OpenStreetMap contributors',
   // Development pre-fill values, read only when useDummies is set.
   dummies: {
     email: '',

@@ -30,6 +30,8 @@ export const environment = {
     roadmap: 'https://tiles.nalvo.example/roadmap/{z}/{x}/{y}.png',
     hybrid: 'https://tiles.nalvo.example/hybrid/{z}/{x}/{y}.png',
   },
+  // Credit line the tile service asks for, shown in the map's corner.
+  mapTileAttribution: '',
   // Development pre-fill values, read only when useDummies is set.
   dummies: {
     email: '',

@@ -60,6 +60,7 @@ export interface VornUpdateInput {
 
 export interface VornGroupLinkCreateManyEnvelope {
   data: readonly { vornId: string }[];
+  skipDuplicates?: boolean;
 }
 
 export interface VornGroupCreateInput {

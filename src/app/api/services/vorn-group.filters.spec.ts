@@ -72,11 +72,16 @@ describe('buildVornGroupCreateInput', () => {
 });
 
 describe('buildVornGroupUpdateInput', () => {
+  it('adds a trap that is already a member (hidden by the list filters) without linking it twice or failing', () => {
+    const input = buildVornGroupUpdateInput({ id: 'g1', name: 'N', vornsToAddIds: ['v9'], vornsToRemoveIds: [] });
+    expect(input.vornGroupLinks?.createMany).toEqual({ data: [{ vornId: 'v9' }], skipDuplicates: true });
+  });
+
   it('sends both link lists, even empty ones', () => {
     expect(buildVornGroupUpdateInput({ id: 'g1', name: 'N', vornsToAddIds: [], vornsToRemoveIds: ['v1', 'v2'] })).toEqual({
       name: { set: 'N' },
       vornGroupLinks: {
-        createMany: { data: [] },
+        createMany: { data: [], skipDuplicates: true },
         deleteMany: [{ vornId: { equals: 'v1' } }, { vornId: { equals: 'v2' } }],
       },
     });

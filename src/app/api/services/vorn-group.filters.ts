@@ -70,7 +70,8 @@ export function buildVornGroupUpdateInput(change: VornGroupChange): VornGroupUpd
   return {
     name: { set: change.name },
     vornGroupLinks: {
-      createMany: { data: change.vornsToAddIds.map((vornId) => ({ vornId })) },
+      // A member hidden by the list's filters can be picked again: linking it once more is no change.
+      createMany: { data: change.vornsToAddIds.map((vornId) => ({ vornId })), skipDuplicates: true },
       deleteMany: change.vornsToRemoveIds.map((vornId) => ({ vornId: { equals: vornId } })),
     },
   };

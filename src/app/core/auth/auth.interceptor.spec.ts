@@ -59,9 +59,19 @@ describe('AuthInterceptor', () => {
     authService = TestBed.inject(AuthService);
   });
 
+  // A test that fails half-way leaves requests open: they are taken, closed and reported here, and the module is
+  // reset, so that the fault fails this test alone rather than every test after it.
   afterEach(() => {
-    httpMock.verify();
     vi.restoreAllMocks();
+    const open = httpMock.match(() => true);
+    for (const request of open) {
+      if (!request.cancelled) request.error(new ProgressEvent('abort'));
+    }
+    TestBed.resetTestingModule();
+    expect(
+      open.map((request) => (request.request.body as { operationName?: string } | null)?.operationName ?? request.request.url),
+      'requests left open',
+    ).toEqual([]);
   });
 
   async function signIn(): Promise<void> {

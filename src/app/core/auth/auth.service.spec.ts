@@ -8,9 +8,11 @@ import { Role } from '../../api/schema';
 import { AlertService, ConfirmationOptions } from '../alert/alert.service';
 import { LangService } from '../lang/lang.service';
 import { PlatformName } from '../platform/platform';
+import { SecureStorage } from '../platform/secure-storage';
+import { FakeSecureStorage } from '../platform/secure-storage.fake';
 import { FakeAppPlatform, PLATFORMS, provideFakePlatform } from '../platform/testing/platform.fake';
 import { FakePushNotifications, provideFakePush } from '../platform/testing/push.fake';
-import { TOKEN_READ_LIMIT_MS, TOKEN_READ_PAUSE_MS } from '../push/push-notification.service';
+import { TOKEN_READ_PAUSE_MS } from '../push/push-notification.service';
 import { FakeIonicStorage, provideFakeIonicStorage } from '../storage/testing/fake-ionic-storage';
 import { ACCOUNT_DELETED_MESSAGE, AuthService, DELETE_ACCOUNT_MESSAGE, DELETE_ACCOUNT_TITLE } from './auth.service';
 
@@ -38,11 +40,13 @@ describe('AuthService', () => {
   let menuEnabled: boolean[];
   let navigate: ReturnType<typeof vi.fn>;
   let push: FakePushNotifications;
+  let secure: FakeSecureStorage;
   let info: ReturnType<typeof vi.spyOn>;
   let warn: ReturnType<typeof vi.spyOn>;
 
   function setUp(platform: readonly PlatformName[] = PLATFORMS.desktopBrowser): void {
     store = new FakeIonicStorage();
+    secure = new FakeSecureStorage(platform.includes('app'));
     shown = [];
     confirm = true;
     menuEnabled = [];
@@ -77,6 +81,7 @@ describe('AuthService', () => {
         provideTranslateService(),
         provideFakePlatform(new FakeAppPlatform(...platform)),
         provideFakePush(push),
+        { provide: SecureStorage, useValue: secure },
         { provide: AlertService, useValue: alertService },
         { provide: MenuController, useValue: { enable: async (on: boolean) => void menuEnabled.push(on) } },
         { provide: Router, useValue: { navigate } },
@@ -177,28 +182,49 @@ describe('AuthService', () => {
       vi.useRealTimers();
       (await posted('registerUserDevice')).fail([{ message: 'unknown' }]);
       await login;
-      expect(shown).toEqual([{ error: 'unknown' }]);
+      await vi.waitFor(() => expect(shown).toEqual([{ error: 'unknown' }]));
       expect(authService.isAuthenticated).toBe(true);
       expect(menuEnabled).toEqual([true]);
     });
 
-    it('completes the sign-in when the permission prompt is never answered', async () => {
+    it('completes the sign-in without waiting on a permission prompt never answered, listening to messages', async () => {
       setUp(PLATFORMS.iosApp);
       push.permitted = false;
       push.permissionAnswer = new Promise(() => undefined);
       const login = authService.login(CREDENTIALS);
       const request = await posted('login');
-      vi.useFakeTimers();
       request.answer({ signIn: AUTH });
-      let done = false;
-      void login.then(() => (done = true));
-
-      await vi.advanceTimersByTimeAsync(TOKEN_READ_LIMIT_MS - 1);
-      expect(done).toBe(false);
+      await login;
       expect(authService.isAuthenticated).toBe(true);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(done).toBe(true);
       expect(menuEnabled).toEqual([true]);
+      expect(push.messageListeners).toHaveLength(1);
+    });
+  });
+
+  describe('the token pair in the installed app', () => {
+    beforeEach(() => setUp(PLATFORMS.androidApp));
+
+    it("is kept in the device's protected store, never in the web view's store, and dropped at sign-out", async () => {
+      const login = authService.login(CREDENTIALS);
+      (await posted('login')).answer({ signIn: AUTH });
+      await login;
+      expect(Object.fromEntries(secure.values)).toEqual({ ACCESS_TOKEN: 'access-1', REFRESH_TOKEN: 'refresh-1' });
+      expect(store.values.has('ACCESS_TOKEN') || store.values.has('REFRESH_TOKEN')).toBe(false);
+
+      await authService.removeAuthTokens();
+      expect(secure.values.size).toBe(0);
+    });
+
+    it("moves a pair found in the web view's store to the protected store at start and signs in with it", async () => {
+      store.values.set('ACCESS_TOKEN', 'access-old');
+      store.values.set('REFRESH_TOKEN', 'refresh-old');
+      const restore = authService.loadAuthTokens();
+      (await posted('profile')).answer({ profile: USER });
+      await restore;
+      expect(authService.isAuthenticated).toBe(true);
+      expect(authService.authTokens).toEqual({ accessToken: 'access-old', refreshToken: 'refresh-old' });
+      expect(Object.fromEntries(secure.values)).toEqual({ ACCESS_TOKEN: 'access-old', REFRESH_TOKEN: 'refresh-old' });
+      expect(store.values.has('ACCESS_TOKEN') || store.values.has('REFRESH_TOKEN')).toBe(false);
     });
   });
 

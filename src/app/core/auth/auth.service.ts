@@ -15,12 +15,21 @@ import type { AuthTokensOutput, SignInInput, SignUpInput } from '../../api/schem
 import type { AuthSelection, UserSelection } from '../../api/selections';
 import { AlertService } from '../alert/alert.service';
 import { LangService } from '../lang/lang.service';
+import { SecureStorage } from '../platform/secure-storage';
 import { PushNotificationService } from '../push/push-notification.service';
 import { StorageService } from '../storage/storage.service';
 import { AuthStorageKey } from './auth-storage-key';
 import { tokenRenewalContext } from './token-renewal.context';
 
 export type AuthTokens = AuthTokensOutput;
+
+const TOKEN_KEYS = [AuthStorageKey.ACCESS_TOKEN_KEY, AuthStorageKey.REFRESH_TOKEN_KEY] as const;
+
+interface TokenStore {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: string): Promise<unknown>;
+  remove(key: string): Promise<unknown>;
+}
 
 function emptyTokens(): AuthTokens {
   return { accessToken: '', refreshToken: '' };
@@ -36,6 +45,7 @@ export const ACCOUNT_DELETED_MESSAGE = 'Votre compte a été correctement suppri
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly storage = inject(StorageService);
+  private readonly secureStorage = inject(SecureStorage);
   private readonly router = inject(Router);
   private readonly menuController = inject(MenuController);
   private readonly refreshTokensGQL = inject(RefreshTokensGQL);
@@ -80,6 +90,7 @@ export class AuthService {
   /** Never rejects; `isAuthenticated` tells whether a stored sign-in was restored. */
   async loadAuthTokens(): Promise<void> {
     try {
+      await this.moveTokensToSecureStorage();
       const accessToken = await this.readStoredToken(AuthStorageKey.ACCESS_TOKEN_KEY);
       const refreshToken = await this.readStoredToken(AuthStorageKey.REFRESH_TOKEN_KEY);
       if (!accessToken || !refreshToken) {
@@ -104,16 +115,14 @@ export class AuthService {
     await this.initUser(auth.user);
   }
 
-  /** The signed-in state is published before the push step, so the menu is built meanwhile. */
+  /** The push step goes on beside the sign-in: a permission prompt takes the user's own time. */
   async initUser(user: UserSelection): Promise<void> {
     console.info('Signed-in user:', user);
     this.user = user;
     this.isAuthenticated = true;
-    try {
-      await this.pushNotificationService.initNotificationListener();
-    } catch (error) {
-      console.warn('Push messages not set up:', messageOf(error));
-    }
+    this.pushNotificationService
+      .initNotificationListener()
+      .catch((error: unknown) => console.warn('Push messages not set up:', messageOf(error)));
     await this.menuController.enable(true);
     void this.langService.saveUserLanguage({ userId: user.id });
   }
@@ -129,14 +138,33 @@ export class AuthService {
   /** The pair is usable in memory at once; the store writes follow in order. */
   async saveAuthTokens(tokens: AuthTokens): Promise<void> {
     this.authTokens = { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken };
-    await this.storage.set(AuthStorageKey.ACCESS_TOKEN_KEY, tokens.accessToken);
-    await this.storage.set(AuthStorageKey.REFRESH_TOKEN_KEY, tokens.refreshToken);
+    await this.tokenStore.set(AuthStorageKey.ACCESS_TOKEN_KEY, tokens.accessToken);
+    await this.tokenStore.set(AuthStorageKey.REFRESH_TOKEN_KEY, tokens.refreshToken);
   }
 
   async removeAuthTokens(): Promise<void> {
     this.authTokens = emptyTokens();
-    await this.storage.remove(AuthStorageKey.ACCESS_TOKEN_KEY);
-    await this.storage.remove(AuthStorageKey.REFRESH_TOKEN_KEY);
+    for (const key of TOKEN_KEYS) {
+      await this.tokenStore.remove(key);
+    }
+  }
+
+  /** The installed app keeps the pair in the device's protected store; a browser has only the app's store. */
+  private get tokenStore(): TokenStore {
+    return this.secureStorage.isProtected ? this.secureStorage : this.storage;
+  }
+
+  /** A pair an earlier version left in the web view's store goes to the protected store and leaves the old one. */
+  private async moveTokensToSecureStorage(): Promise<void> {
+    if (!this.secureStorage.isProtected) return;
+    for (const key of TOKEN_KEYS) {
+      const legacy = await this.storage.get(key);
+      if (legacy === null || legacy === undefined) continue;
+      if (typeof legacy === 'string' && legacy && !(await this.secureStorage.get(key))) {
+        await this.secureStorage.set(key, legacy);
+      }
+      await this.storage.remove(key);
+    }
   }
 
   // --- Renewing the pair ---
@@ -214,7 +242,7 @@ export class AuthService {
   }
 
   private async readStoredToken(key: AuthStorageKey): Promise<string | undefined> {
-    const value = await this.storage.get(key);
+    const value = await this.tokenStore.get(key);
     return typeof value === 'string' && value ? value : undefined;
   }
 }

@@ -39,6 +39,20 @@ const pages: PageRoute[] = [
 
 type Start = 'no pair' | 'stored pair' | 'signed in';
 
+/**
+ * Who may open each route kept to some roles, written out from what each role's screens offer (the side menu's
+ * conditions and the pages that open these routes), never read from the guard's own table.
+ */
+const OPENS: Readonly<Record<string, readonly Role[]>> = {
+  'user-list': [Role.Admin],
+  'reseller-vorn-manager': [Role.Admin],
+  'user-customer-manager': [Role.Admin],
+  'notif-center': [Role.Admin, Role.Moderator],
+  'vorn-event-history': [Role.Admin, Role.Moderator, Role.ModeratorLimited],
+  'customer-list': [Role.Admin, Role.Moderator, Role.ModeratorLimited, Role.Viewer, Role.Reseller, Role.Biologist],
+  species: [Role.Admin, Role.Biologist],
+};
+
 describe('route guards', () => {
   let auth: FakeAuthService;
 
@@ -95,6 +109,25 @@ describe('route guards', () => {
     await harness.navigateByUrl('/customer-list');
     expect(TestBed.inject(Router).url).toBe('/customer-list');
     expect(auth.restores).toBe(1);
+  });
+
+  it('keeps exactly the routes the written-out table names', () => {
+    expect(Object.keys(ROUTE_ROLES).sort()).toEqual(Object.keys(OPENS).sort());
+  });
+
+  const roleCases = Object.values(Role).flatMap((role) =>
+    Object.entries(OPENS).map(([path, roles]) => ({ role, path, lands: roles.includes(role) ? `/${path}` : '/vorn-list' })),
+  );
+  it.each(roleCases)('$role opening /$path lands on $lands', async ({ role, path, lands }) => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(buildRoutes([...pages, { path, access: 'auth', loadChildren: stubPage }])),
+        { provide: AuthService, useValue: auth },
+      ],
+    });
+    start('signed in', role);
+    expect(await open(`/${path}`)).toBe(lands);
   });
 
   it.each(Object.values(Role))('lets %s open exactly the kept routes whose row names the role', async (role) => {

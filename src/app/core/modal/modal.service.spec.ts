@@ -117,4 +117,11 @@ describe('ModalService', () => {
     expect(modal.presented).toBe(true);
     expect(modal.dismissed).toBe(false);
   });
+
+  it('opens the terms of use and resolves while they are on screen', async () => {
+    const { TermsComponent } = await import('../../accounts/terms/terms.component');
+    await expect(service.openTerms()).resolves.toBeUndefined();
+    expect(modals.last.options).toMatchObject({ component: TermsComponent, cssClass: 'medium-modal' });
+    expect(modals.last.presented).toBe(true);
+  });
 });

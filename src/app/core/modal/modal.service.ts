@@ -69,4 +69,15 @@ export class ModalService {
   private async openForDisplay(component: Type<unknown>, inputs?: ModalInputs): Promise<void> {
     await this.show(component, inputs);
   }
+
+  /** The provisioning modal always closes without an answer. */
+  async openProvisioningModal(): Promise<void> {
+    const { VornProvisioningModalComponent } = await import('../../trap/vorn-provisioning-modal/vorn-provisioning-modal.module');
+    await this.openForAnswer(VornProvisioningModalComponent);
+  }
+
+  /** The terms' code is fetched on the first opening. */
+  openTerms(): Promise<void> {
+    return import('../../accounts/terms/terms.component').then((m) => this.openForDisplay(m.TermsComponent));
+  }
 }

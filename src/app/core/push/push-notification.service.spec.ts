@@ -150,22 +150,45 @@ describe('PushNotificationService', () => {
       expect(registered).toEqual([]);
     });
 
-    it('gives up a token read held by an unanswered prompt after the time limit', async () => {
+    it('sets up the listeners at once and registers once after a permission answered past the time limit', async () => {
       const service = setUp(PLATFORMS.iosApp);
       push.permitted = false;
-      push.permissionAnswer = new Promise(() => undefined);
+      let answer!: () => void;
+      push.permissionAnswer = new Promise((resolve) => (answer = resolve));
+      const done = service.initNotificationListener();
+
+      await vi.advanceTimersByTimeAsync(0);
+      expect(push.messageListeners).toHaveLength(1);
+      expect(push.renewalListeners).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(12_000);
+      expect(push.tokenReads).toBe(0);
+      answer();
+      await vi.advanceTimersByTimeAsync(TOKEN_READ_PAUSE_MS);
+      await done;
+      expect(registered).toEqual(['device-token-1']);
+      expect(warn).not.toHaveBeenCalled();
+    });
+
+    it('gives up waiting for the token after the time limit, and registers it when it comes later', async () => {
+      const service = setUp(PLATFORMS.iosApp);
+      let deliverToken!: () => void;
+      push.tokenAnswer = new Promise((resolve) => (deliverToken = resolve));
       const done = service.initNotificationListener();
       const outcome = done.then(
         () => 'resolved',
         (error: Error) => error.message,
       );
 
-      await vi.advanceTimersByTimeAsync(TOKEN_READ_LIMIT_MS - 1);
+      await vi.advanceTimersByTimeAsync(TOKEN_READ_PAUSE_MS + TOKEN_READ_LIMIT_MS - 1);
       expect(warn).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       await expect(outcome).resolves.toBe('push token not obtained in time');
       expect(warn).toHaveBeenCalledWith('Push token read given up:', 'push token not obtained in time');
       expect(registered).toEqual([]);
+
+      deliverToken();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(registered).toEqual(['device-token-1']);
     });
   });
 

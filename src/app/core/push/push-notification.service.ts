@@ -11,7 +11,7 @@ import { ToolService } from '../tools/tool.service';
 
 /** Pause between the permission prompt and the token read, so the plugin has the answer. */
 export const TOKEN_READ_PAUSE_MS = 500;
-/** A permission prompt left unanswered must not hold a sign-in for longer than this. */
+/** Once permission is given, the wait for the device token holds a sign-in for no longer than this. */
 export const TOKEN_READ_LIMIT_MS = 10_000;
 export const MESSAGE_TOAST_DURATION_MS = 3000;
 
@@ -51,7 +51,44 @@ export class PushNotificationService {
     if (!this.platform.is('app')) {
       return;
     }
+    // Listeners first: however the permission prompt goes, messages that come are shown.
+    await this.setUpListeners();
     await this.getAndSaveToken();
+  }
+
+  /** The permission prompt takes the user's own time; only the token read that follows has a limit. */
+  async getAndSaveToken(): Promise<void> {
+    if (!(await this.push.isPermitted())) {
+      await this.push.requestPermission();
+    }
+    await this.toolService.sleep(TOKEN_READ_PAUSE_MS);
+    const token = await this.getDeviceToken();
+    await this.saveToken(token);
+  }
+
+  /** Gives up waiting after a time limit; a token that comes later is still registered when it comes. */
+  async getDeviceToken(): Promise<string> {
+    const read = this.push.getToken();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new TimeLimitError('push token not obtained in time')), TOKEN_READ_LIMIT_MS);
+    });
+    try {
+      return await Promise.race([read, limit]);
+    } catch (error) {
+      if (error instanceof TimeLimitError) {
+        console.warn('Push token read given up:', error.message);
+        read
+          .then((token) => this.saveToken(token))
+          .catch((lateError: unknown) => console.warn('Late push token not registered:', messageOf(lateError)));
+      }
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async setUpListeners(): Promise<void> {
     if (!this.messageListenerReady) {
       await this.push.onMessage((message) => this.showMessage(message));
       this.messageListenerReady = true;
@@ -63,29 +100,6 @@ export class PushNotificationService {
         );
       });
       this.renewalListenerReady = true;
-    }
-  }
-
-  async getAndSaveToken(): Promise<void> {
-    const token = await this.getDeviceToken();
-    await this.saveToken(token);
-  }
-
-  /** Gives up after a time limit: a prompt nobody answers must not hold the sign-in. */
-  async getDeviceToken(): Promise<string> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new TimeLimitError('push token not obtained in time')), TOKEN_READ_LIMIT_MS);
-    });
-    try {
-      return await Promise.race([this.readDeviceToken(), limit]);
-    } catch (error) {
-      if (error instanceof TimeLimitError) {
-        console.warn('Push token read given up:', error.message);
-      }
-      throw error;
-    } finally {
-      clearTimeout(timer);
     }
   }
 
@@ -113,14 +127,6 @@ export class PushNotificationService {
     });
     toast.addEventListener('click', () => void toast.dismiss());
     await toast.present();
-  }
-
-  private async readDeviceToken(): Promise<string> {
-    if (!(await this.push.isPermitted())) {
-      await this.push.requestPermission();
-    }
-    await this.toolService.sleep(TOKEN_READ_PAUSE_MS);
-    return this.push.getToken();
   }
 
   private showMessage(message: PushMessage): void {

@@ -31,7 +31,46 @@ describe('buildCsv', () => {
   ])('writes %s', (_name, value, expected) => {
     expect(buildCsv([{ v: value }], ['v'])).toBe(`v\n${expected}`);
   });
+
+  // Cells that are not plain numbers or booleans are guarded by their text, whatever their type.
+  it.each([
+    ['an array whose text is a formula', ['=1+1'], "'=1+1"],
+    ['an object whose text is a formula', { toString: () => '=x' }, "'=x"],
+    ['a formula behind blanks', '  =x', "'  =x"],
+    ['a formula behind a line break', '\n+x', "'\n+x"],
+    ['a semicolon', 'a;b', 'a;b'],
+    ['a positive number', 3, '3'],
+    ['a negative decimal number', -3.5, '-3.5'],
+    ['a boolean', true, 'true'],
+  ])('reads back %s as the value a spreadsheet shows', (_name, value, shown) => {
+    const rows = parseCsv(buildCsv([{ v: value, w: 'end' }], ['v', 'w']));
+    expect(rows).toEqual([['v', 'w'], [shown, 'end']]);
+  });
+
+  it('quotes a cell holding a semicolon so that a French spreadsheet keeps it whole', () => {
+    expect(buildCsv([{ v: 'a;b' }], ['v'])).toBe('v\n"a;b"');
+  });
 });
+
+/** A strict reader of the file format (quoted fields, doubled quotes, comma separator). */
+function parseCsv(text: string): string[][] {
+  const rows: string[][] = [[]];
+  let field = '';
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (quoted) {
+      if (c === '"' && text[i + 1] === '"') (field += '"'), i++;
+      else if (c === '"') quoted = false;
+      else field += c;
+    } else if (c === '"') quoted = true;
+    else if (c === ',') rows[rows.length - 1].push(field), (field = '');
+    else if (c === '\n') rows[rows.length - 1].push(field), rows.push([]), (field = '');
+    else field += c;
+  }
+  rows[rows.length - 1].push(field);
+  return rows;
+}
 
 function readText(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {

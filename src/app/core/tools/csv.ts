@@ -8,14 +8,16 @@ export interface CsvExportOptions {
 
 export const CSV_MIME_TYPE = 'text/csv;charset=utf-8;';
 
-// Leading characters that make a spreadsheet read a cell as a formula.
-const FORMULA_START = /^[=+\-@\t\r]/;
-const NEEDS_QUOTES = /[",\r\n]/;
+// A spreadsheet reads a cell as a formula when it starts with one of these, even behind blanks and line breaks.
+const FORMULA_START = /^[\s]*[=+\-@]|^[\t\r]/;
+// Semicolons too: spreadsheets set to French split lines on them.
+const NEEDS_QUOTES = /[",;\r\n]/;
 
 function csvCell(value: unknown): string {
   if (value === null || value === undefined) return '';
   let text = String(value);
-  if (typeof value === 'string' && FORMULA_START.test(text)) text = `'${text}`;
+  const isPlainValue = typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean';
+  if (!isPlainValue && FORMULA_START.test(text)) text = `'${text}`;
   return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 

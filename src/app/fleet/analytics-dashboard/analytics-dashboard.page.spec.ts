@@ -261,6 +261,37 @@ describe('AnalyticsDashboardPage', () => {
       expect(statsGQL.calls.map(({ input }) => input.vornRefs)).toEqual([['REF-v7']]);
     });
 
+    it('starts the five-minute refresh when the first group answer is dropped for a switch to single-trap mode', async () => {
+      const late = new Subject<{ data: { vorns: AnalyticsVorn[] } }>();
+      vornsAnswer = () => late;
+      const page = await open();
+      expect(vornsGQL.calls).toHaveLength(1);
+
+      page.onFilterTypeChange(FilterType.SingleVorn);
+      page.selectSingleVorn(picked);
+      late.next({ data: { vorns: [vorn('v3', 'c1')] } });
+      late.complete();
+      await vi.advanceTimersByTimeAsync(1000);
+      clearCalls();
+
+      await vi.advanceTimersByTimeAsync(AUTO_REFRESH_INTERVAL_MS);
+      expect(page.vornIds).toEqual(['v7']);
+      expect(statsGQL.calls.map(({ input }) => input.vornRefs)).toEqual([['REF-v7']]);
+    });
+
+    it('ends the count spinner with the picked trap after a failed group reload', async () => {
+      const page = await open();
+      vornsAnswer = () => new Error('unknown');
+      page.toggleVornGroup('g1');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(page.isLoadingVorns).toBe(true);
+
+      page.onFilterTypeChange(FilterType.SingleVorn);
+      page.selectSingleVorn(picked);
+      expect(page.isLoadingVorns).toBe(false);
+      expect(page.vorns).toHaveLength(1);
+    });
+
     it('ignores a group answer that lands after a trap was picked', async () => {
       const page = await open();
       const late = new Subject<{ data: { vorns: AnalyticsVorn[] } }>();

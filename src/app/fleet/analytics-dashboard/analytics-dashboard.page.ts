@@ -55,6 +55,9 @@ interface DateField {
 }
 
 /** Catch statistics, alert level and map of a chosen set of traps over a date range. */
+/** How a trap load ended. */
+type VornLoad = 'applied' | 'dropped' | 'failed';
+
 @Component({
   selector: 'app-analytics-dashboard',
   templateUrl: './analytics-dashboard.page.html',
@@ -123,8 +126,10 @@ export class AnalyticsDashboardPage implements OnInit, AfterViewInit, OnDestroy 
     if (!(await this.prefillFormOnceVornGroupsHaveBeenFetched())) return;
     this.initFormReactions();
     if (environment.useDummies) this.form.patchValue(DUMMY_DATE_RANGE);
-    if (!(await this.getVorns())) return;
-    await this.refreshVornCatchStats();
+    const load = await this.getVorns();
+    if (load === 'failed') return;
+    // An answer dropped for a switch to single-trap mode leaves the statistics to the picked trap.
+    if (load === 'applied') await this.refreshVornCatchStats();
     if (!this.destroyed) this.initAutoRefresh();
   }
 
@@ -198,17 +203,18 @@ export class AnalyticsDashboardPage implements OnInit, AfterViewInit, OnDestroy 
   // --- Traps and statistics ---
 
   private async reloadVornsThenStats(options: { showSpinner?: boolean } = {}): Promise<void> {
-    if (await this.getVorns()) await this.refreshVornCatchStats(options);
+    if ((await this.getVorns()) === 'applied') await this.refreshVornCatchStats(options);
   }
 
   /**
    * Group mode queries the traps of the ticked groups; single-trap mode keeps the picked trap.
-   * Resolves false when nothing was applied (failed query, or an answer that no longer fits the mode).
+   * A failed query and an answer dropped because it no longer fits the mode are told apart:
+   * only the first stops the start-up.
    */
-  async getVorns(): Promise<boolean> {
+  async getVorns(): Promise<VornLoad> {
     if (this.filterType === FilterType.SingleVorn) {
       if (!this.form.controls.singleVornId.value) this.setVorns([]);
-      return true;
+      return 'applied';
     }
     this.isLoadingVorns = true;
     const vornGroupIds = [...this.form.controls.vornGroupIds.value];
@@ -218,16 +224,16 @@ export class AnalyticsDashboardPage implements OnInit, AfterViewInit, OnDestroy 
       answer = await graphqlCall(this.getVornsForAnalyticsGQL.fetch({ variables: { vornGroupIds } }), 'vorns');
     } catch (error) {
       console.warn('Loading the traps failed:', messageOf(error));
-      return false;
+      return 'failed';
     }
     // A group answer that lands after a switch to single-trap mode would wipe the picked trap.
     if (this.filterType !== FilterType.VornGroup) {
       this.isLoadingVorns = false;
-      return false;
+      return 'dropped';
     }
     this.setVorns(attachCustomersToVorns(answer, this.customers));
     this.isLoadingVorns = false;
-    return true;
+    return 'applied';
   }
 
   async refreshVornCatchStats({ showSpinner = true }: { showSpinner?: boolean } = {}): Promise<void> {
@@ -332,6 +338,8 @@ export class AnalyticsDashboardPage implements OnInit, AfterViewInit, OnDestroy 
   selectSingleVorn(vorn: VornSearch): void {
     this.form.controls.singleVornId.setValue(vorn.id);
     this.setVorns([vorn]);
+    // The picked trap is the whole set: a group load that failed earlier no longer holds the count.
+    this.isLoadingVorns = false;
     void this.refreshVornCatchStats();
   }
 

@@ -4,7 +4,7 @@ import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
 
 import { ManageCustomerVornsGQL } from '../../api/operations';
 import type { ManageCustomerVornsDto } from '../../api/schema';
@@ -35,11 +35,13 @@ describe('CustomerVornManagementPage', () => {
   let serverVorns: string[] | string;
   let sent: ManageCustomerVornsDto[];
   let alerts: string[];
+  let heldAnswer: Subject<unknown> | undefined;
 
   async function open(url: string, vornIds: string[] | string = []): Promise<void> {
     finds = [];
     sent = [];
     alerts = [];
+    heldAnswer = undefined;
     serverVorns = vornIds;
     TestBed.configureTestingModule({
       providers: [
@@ -63,7 +65,7 @@ describe('CustomerVornManagementPage', () => {
           useValue: {
             mutate: ({ variables }: { variables: { manageCustomerVornsDto: ManageCustomerVornsDto } }) => {
               sent.push(variables.manageCustomerVornsDto);
-              return of({ data: { manageCustomerVorns: true } });
+              return (heldAnswer as Observable<unknown> | undefined) ?? of({ data: { manageCustomerVorns: true } });
             },
           },
         },
@@ -102,6 +104,25 @@ describe('CustomerVornManagementPage', () => {
     await harness.fixture.whenStable();
     await new Promise((resolve) => setTimeout(resolve));
   }
+
+  it('sends one change when Save is pressed again before the answer, and offers Save again after it', async () => {
+    await open('/customer-vorn-management/c1', ['a']);
+    await enter();
+    select('a', 'n');
+    heldAnswer = new Subject();
+    const button = () => harness.routeNativeElement!.querySelector<HTMLElement & { disabled: boolean }>('.assignment-save-button')!;
+    await save();
+    harness.detectChanges();
+    expect(button().disabled).toBe(true);
+    await page.save();
+    expect(sent).toEqual([{ vornToAffectRefs: ['REF-n'], vornToRemoveRefs: [], customerId: 'c1' }]);
+    heldAnswer.next({ data: { manageCustomerVorns: true } });
+    heldAnswer.complete();
+    await new Promise((resolve) => setTimeout(resolve));
+    harness.detectChanges();
+    expect(alerts).toEqual([`${CUSTOMER_VORNS_SAVED_TITLE}: ${CUSTOMER_VORNS_SAVED_MESSAGE}`]);
+    expect(button().disabled).toBe(false);
+  });
 
   it('leads to the trap list without an id', async () => {
     await open('/customer-vorn-management');

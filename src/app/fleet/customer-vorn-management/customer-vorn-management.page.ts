@@ -37,6 +37,8 @@ export class CustomerVornManagementPage {
   selectedVorns: VornSelectorVorn[] = [];
 
   private readonly baseline = new TrapSetBaseline<VornSelectorVorn>();
+  /** A save is on its way: another press would send the same change again. */
+  isSaving = false;
   // Each entry starts a load; only the latest one may fill the page.
   private latestLoad = 0;
 
@@ -52,9 +54,10 @@ export class CustomerVornManagementPage {
 
   async save(): Promise<void> {
     const customerId = this.customerId;
-    if (!customerId) {
+    if (this.isSaving || !customerId) {
       return;
     }
+    this.isSaving = true;
     try {
       await this.baseline.save(this.selectedVorns, ({ added, removed }) => {
         const vornToAffectRefs = referencesOf(added);
@@ -74,6 +77,8 @@ export class CustomerVornManagementPage {
       console.warn({ err: error });
       void this.alertService.presentError(messageOf(error));
       return;
+    } finally {
+      this.isSaving = false;
     }
     void this.alertService.presentAlert(CUSTOMER_VORNS_SAVED_MESSAGE, CUSTOMER_VORNS_SAVED_TITLE);
   }

@@ -1,11 +1,7 @@
 import L from 'leaflet';
 import 'leaflet.markercluster';
-import leafletCss from 'leaflet/dist/leaflet.css' with { loader: 'text' };
-import clusterCss from 'leaflet.markercluster/dist/MarkerCluster.css' with { loader: 'text' };
-import clusterDefaultCss from 'leaflet.markercluster/dist/MarkerCluster.Default.css' with { loader: 'text' };
 
 import { environment } from '../../../environments/environment';
-import markerCss from './map-markers.css' with { loader: 'text' };
 import {
   BaseLayerType,
   LatLng,
@@ -17,14 +13,17 @@ import { LabelContent, MarkerLook, labelHtml, markerIconHtml } from './marker-ht
 import { MapView } from './map-view';
 
 const STYLE_ELEMENT_ID = 'vorn-map-styles';
+/** The maps' own stylesheet, a separate bundle of the build (see angular.json). */
+const MAP_STYLESHEET = 'map-kit.css';
 
 /** The map's stylesheets join the page with the first map, never with the start-up bundle. */
 export function ensureMapStyles(doc: Document): void {
   if (doc.getElementById(STYLE_ELEMENT_ID)) return;
-  const style = doc.createElement('style');
-  style.id = STYLE_ELEMENT_ID;
-  style.textContent = [leafletCss, clusterCss, clusterDefaultCss, markerCss].join('\n');
-  doc.head.appendChild(style);
+  const link = doc.createElement('link');
+  link.id = STYLE_ELEMENT_ID;
+  link.rel = 'stylesheet';
+  link.href = MAP_STYLESHEET;
+  doc.head.appendChild(link);
 }
 
 export function createBaseLayer(
@@ -33,10 +32,12 @@ export function createBaseLayer(
 ): L.TileLayer {
   const { type, maxNativeZoom, maxZoom } = baseLayerLimits(isSatelliteView);
   // A tile that cannot load stays blank: Leaflet only shows tiles that loaded.
-  return L.tileLayer(templates[type], { maxNativeZoom, maxZoom });
+  return L.tileLayer(templates[type], { maxNativeZoom, maxZoom, attribution: environment.mapTileAttribution });
 }
 
 const MARKER_SIZE: L.PointTuple = [36, 48];
+/** Room around fitted traps, so their markers and labels stay inside the map. */
+const FIT_PADDING: L.PointTuple = [40, 40];
 
 function vornIcon(look: MarkerLook, index: number): L.DivIcon {
   return L.divIcon({
@@ -171,6 +172,16 @@ export class ClusterMap {
       zoom: view.zoom,
       maxZoom: baseLayerLimits(isSatelliteView).maxZoom,
     });
+    if (view.bounds) {
+      const [southWest, northEast] = view.bounds;
+      map.fitBounds(
+        [
+          [southWest.lat, southWest.lng],
+          [northEast.lat, northEast.lng],
+        ],
+        { padding: FIT_PADDING },
+      );
+    }
     createBaseLayer(isSatelliteView).addTo(map);
     map.on('moveend', () => {
       if (this.map !== map) return;

@@ -22,14 +22,28 @@ describe('trap map view', () => {
     { name: 'one trap, whatever the saved view', vorns: [A], saved: [[1, 2], 9], device: DEVICE, center: A, zoom: 20 },
     { name: 'the saved view', vorns: [A, B], saved: [[1, 2], 9], device: DEVICE, center: { lat: 1, lng: 2 }, zoom: 9 },
     { name: 'the device without a saved view', vorns: [A, B], saved: [undefined, undefined], device: DEVICE, center: DEVICE, zoom: 5 },
-    { name: 'the default with nothing known', vorns: [A, B], saved: [undefined, undefined], device: undefined, center: DEFAULT_POSITION, zoom: 5 },
-    { name: 'values reset to null', vorns: [A, B], saved: [null, null], device: undefined, center: DEFAULT_POSITION, zoom: 5 },
+    { name: 'the default with nothing known and nothing placed', vorns: [UNPLACED, UNPLACED], saved: [undefined, undefined], device: undefined, center: DEFAULT_POSITION, zoom: 5 },
     { name: 'a saved zoom of 0', vorns: [A, B], saved: [[1, 2], 0], device: undefined, center: { lat: 1, lng: 2 }, zoom: 5 },
     { name: 'an empty list', vorns: [], saved: [undefined, undefined], device: DEVICE, center: DEVICE, zoom: 5 },
     { name: 'a lone trap without a position', vorns: [UNPLACED], saved: [undefined, undefined], device: undefined, center: DEFAULT_POSITION, zoom: 5 },
+    { name: 'the one placed trap with nothing known', vorns: [UNPLACED, A], saved: [null, null], device: undefined, center: A, zoom: 20 },
   ] as const)('opens on $name', ({ vorns, saved, device, center, zoom }) => {
     const [savedCenter, savedZoom] = saved;
     expect(vornMapView({ vorns, savedCenter, savedZoom, userPosition: device })).toEqual({ center, zoom });
+  });
+
+  it.each([
+    ['nothing is known', [undefined, undefined]],
+    ['the saved view was reset to null', [null, null]],
+  ] as const)('fits the placed traps when %s, leaving unplaced ones out', (_name, [savedCenter, savedZoom]) => {
+    expect(vornMapView({ vorns: [A, UNPLACED, B], savedCenter, savedZoom, userPosition: undefined })).toEqual({
+      center: { lat: 44.5, lng: 5.1 },
+      zoom: 5,
+      bounds: [
+        { lat: 43.3, lng: 4.8 },
+        { lat: 45.7, lng: 5.4 },
+      ],
+    });
   });
 });
 
@@ -37,10 +51,17 @@ describe('analytics map view', () => {
   it.each([
     { name: 'one trap up close', vorns: [A], device: DEVICE, center: A, zoom: 20 },
     { name: 'the device for several traps', vorns: [A, B], device: DEVICE, center: DEVICE, zoom: 5 },
-    { name: 'the default without the device', vorns: [A, B], device: undefined, center: DEFAULT_POSITION, zoom: 5 },
+    { name: 'the default without the device or a placed trap', vorns: [UNPLACED, UNPLACED], device: undefined, center: DEFAULT_POSITION, zoom: 5 },
     { name: 'the device for a lone trap without a position', vorns: [UNPLACED], device: DEVICE, center: DEVICE, zoom: 5 },
   ])('opens on $name', ({ vorns, device, center, zoom }) => {
     expect(analyticsMapView(vorns, device)).toEqual({ center, zoom });
+  });
+
+  it('fits the placed traps without the device', () => {
+    expect(analyticsMapView([A, B], undefined)?.bounds).toEqual([
+      { lat: 43.3, lng: 4.8 },
+      { lat: 45.7, lng: 5.4 },
+    ]);
   });
 });
 

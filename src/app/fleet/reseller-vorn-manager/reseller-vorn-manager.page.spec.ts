@@ -4,7 +4,7 @@ import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
 
 import { ManageResellerVornsGQL } from '../../api/operations';
 import type { ManageResellerVornsInput, VornWhereInput } from '../../api/schema';
@@ -35,12 +35,14 @@ describe('ResellerVornManagerPage', () => {
   let sent: ManageResellerVornsInput[];
   let alerts: string[];
   let saveFails: string | undefined;
+  let heldAnswer: Subject<unknown> | undefined;
 
   async function open(reseller: ResellerRef | undefined, setup: Setup = {}): Promise<void> {
     loads = [];
     sent = [];
     alerts = [];
     saveFails = undefined;
+    heldAnswer = undefined;
     TestBed.configureTestingModule({
       providers: [
         provideRouter([
@@ -64,7 +66,7 @@ describe('ResellerVornManagerPage', () => {
             mutate: ({ variables }: { variables: { input: ManageResellerVornsInput } }) => {
               if (saveFails) throw new Error(saveFails);
               sent.push(variables.input);
-              return of({ data: { manageResellerVorns: true } });
+              return (heldAnswer as Observable<unknown> | undefined) ?? of({ data: { manageResellerVorns: true } });
             },
           },
         },
@@ -131,6 +133,22 @@ describe('ResellerVornManagerPage', () => {
     expect(alerts).toEqual(['error:vorn/unauthorized']);
     expect(page.isLoading).toBe(false);
     expect(harness.routeNativeElement!.querySelector('mat-spinner')).toBeNull();
+  });
+
+  it('sends one change when Save is pressed again before the answer, and offers Save again after it', async () => {
+    await open(acme, { assigned: ['a'] });
+    select('a', 'n');
+    heldAnswer = new Subject();
+    const button = () => harness.routeNativeElement!.querySelector<HTMLElement & { disabled: boolean }>('.assignment-save-button')!;
+    await save();
+    expect(button().disabled).toBe(true);
+    await page.save();
+    expect(sent).toEqual([{ resellerId: 'r1', vornsToAddIds: ['n'], vornsToRemoveIds: [] }]);
+    heldAnswer.next({ data: { manageResellerVorns: true } });
+    heldAnswer.complete();
+    await settle();
+    expect(alerts).toEqual(['RESELLER-VORN-MANAGER.SUCCESS_ALERT']);
+    expect(button().disabled).toBe(false);
   });
 
   it('sends ids of the changes since the last successful save, keeping the baseline after a failure', async () => {

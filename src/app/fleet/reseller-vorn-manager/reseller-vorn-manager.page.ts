@@ -32,6 +32,8 @@ export class ResellerVornManagerPage implements OnInit {
   isLoading = true;
 
   private readonly baseline = new TrapSetBaseline<VornSelectorVorn>();
+  /** A save is on its way: another press would send the same change again. */
+  isSaving = false;
 
   constructor() {
     const state = this.router.currentNavigation()?.extras.state as { reseller?: ResellerRef | null } | undefined;
@@ -73,9 +75,10 @@ export class ResellerVornManagerPage implements OnInit {
 
   async save(): Promise<void> {
     const reseller = this.reseller;
-    if (!reseller) {
+    if (this.isSaving || !reseller) {
       return;
     }
+    this.isSaving = true;
     try {
       await this.baseline.save(this.selectedVorns, ({ added, removed }) =>
         graphqlCall(
@@ -95,6 +98,8 @@ export class ResellerVornManagerPage implements OnInit {
       console.warn(error);
       void this.alertService.presentError(messageOf(error));
       return;
+    } finally {
+      this.isSaving = false;
     }
     void this.alertService.presentAlert('RESELLER-VORN-MANAGER.SUCCESS_ALERT');
   }

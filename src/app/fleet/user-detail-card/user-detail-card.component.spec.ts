@@ -130,6 +130,20 @@ describe('UserDetailCardComponent', () => {
     expect(alerts.presentInfoSnackbar).toHaveBeenCalledWith({ text: 'USER_DETAIL_CARD.UPDATED' });
   });
 
+  it('hands the saved record out, so that a card rebuilt by its page shows the saved reseller', async () => {
+    const root = render(customer);
+    const saved: CustomerDetail[] = [];
+    fixture.componentInstance.customerChange.subscribe((record) => saved.push(record));
+    await pick(root, 'r2');
+    expect(saved.map((record) => record.resellerId)).toEqual(['r2']);
+
+    // What the page does on the way back from its map: a new card from the record it kept.
+    const rebuilt = TestBed.createComponent(UserDetailCardComponent);
+    rebuilt.componentRef.setInput('customer', saved[0]);
+    rebuilt.detectChanges();
+    expect(select(rebuilt.nativeElement as HTMLElement).value).toBe('r2');
+  });
+
   it('shows the error of a failed change and puts the former reseller back in the select', async () => {
     const root = render(customer);
     associate.mutate.mockReturnValueOnce(throwError(() => new Error('unknown')));

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnChanges, OnInit, SimpleChanges, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, EventEmitter, Input, OnChanges, OnInit, Output, SimpleChanges, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 
@@ -26,6 +26,8 @@ export class UserDetailCardComponent implements OnInit, OnChanges {
   protected readonly roleService = inject(RoleService);
 
   @Input() customer?: CustomerDetail | null;
+  /** The record the server answered a saved change with, for the page to keep: the card is rebuilt from it. */
+  @Output() readonly customerChange = new EventEmitter<CustomerDetail>();
 
   /** The card's own copy: the answer of a reseller change replaces it. */
   protected readonly record = signal<CustomerDetail | null>(null);
@@ -86,6 +88,7 @@ export class UserDetailCardComponent implements OnInit, OnChanges {
       );
       if (answer) {
         this.record.set(answer);
+        this.customerChange.emit(answer);
       }
       this.alertService.presentInfoSnackbar({ text: 'USER_DETAIL_CARD.UPDATED' });
     } catch (error) {

@@ -26,13 +26,20 @@ class FakeVornGroupService {
   readonly created: VornGroupCreation[] = [];
   readonly updated: VornGroupChange[] = [];
   readonly deleted: string[] = [];
+  /** Every update request sent, answered or not. */
+  readonly pending: string[] = [];
   failWith?: string;
+  /** When set, requests wait for it, as a slow network would. */
+  held?: Promise<void>;
 
   async create(group: VornGroupCreation): Promise<void> {
+    await this.held;
     this.check();
     this.created.push(group);
   }
   async update(change: VornGroupChange): Promise<void> {
+    this.pending.push(change.id);
+    await this.held;
     this.check();
     this.updated.push({ ...change, vornsToAddIds: [...change.vornsToAddIds], vornsToRemoveIds: [...change.vornsToRemoveIds] });
   }
@@ -187,6 +194,23 @@ describe('VornGroupEditorPage', () => {
         { id: 'g1', name: 'North', vornsToAddIds: ['c'], vornsToRemoveIds: ['b'] },
         { id: 'g1', name: 'North', vornsToAddIds: [], vornsToRemoveIds: ['c'] },
       ]);
+    });
+
+    it('sends one request when Save is pressed again before the answer, and offers Save again after it', async () => {
+      await open({ vornGroup: northGroup });
+      let answer!: () => void;
+      groups.held = new Promise((resolve) => (answer = resolve));
+      select('a', 'b', 'c');
+      await press('.group-submit-button');
+      expect(submitButtons().map((button) => button.disabled)).toEqual([true, true]);
+      await page.submit();
+      expect(groups.pending).toEqual(['g1']);
+      answer();
+      await new Promise((resolve) => setTimeout(resolve));
+      harness.detectChanges();
+      expect(groups.updated).toEqual([{ id: 'g1', name: 'North', vornsToAddIds: ['c'], vornsToRemoveIds: [] }]);
+      expect(alerts.shown).toEqual(['VORN-GROUP-EDITOR.ALERT_UPDATED']);
+      expect(submitButtons().map((button) => button.disabled)).toEqual([false, false]);
     });
 
     it('keeps the baseline after a failed save, so the retry resends the same changes', async () => {

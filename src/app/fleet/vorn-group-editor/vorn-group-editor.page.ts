@@ -36,6 +36,8 @@ export class VornGroupEditorPage implements OnInit {
     name: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
   selectedVorns: VornSelectorVorn[] = [];
+  /** A save is on its way: another press would send the same change again. */
+  isSaving = false;
 
   private readonly baseline = new TrapSetBaseline<VornSelectorVorn>();
 
@@ -69,12 +71,16 @@ export class VornGroupEditorPage implements OnInit {
   }
 
   async submit(): Promise<void> {
+    if (this.isSaving) {
+      return;
+    }
     const name = this.form.controls.name.value.trim();
     this.form.controls.name.setValue(name);
     if (this.form.invalid) {
       await this.alertService.presentError(ErrorCode.INVALID_FORM);
       return;
     }
+    this.isSaving = true;
     try {
       if (this.vornGroup) {
         await this.update(this.vornGroup.id, name);
@@ -85,6 +91,8 @@ export class VornGroupEditorPage implements OnInit {
       }
     } catch (error) {
       this.fail(error);
+    } finally {
+      this.isSaving = false;
     }
   }
 

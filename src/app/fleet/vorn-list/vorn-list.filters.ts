@@ -38,6 +38,13 @@ export interface VornListContext {
 
 export const MAX_ITEM_ON_MAP = 200;
 
+/** Whether a search narrowed the list (a text, a toggle on or a box unticked): its empty answer says no match. */
+export function isNarrowedSearch(form: VornListFormValue): boolean {
+  const boxes = [...Object.values(VornWorkingStatus), ...Object.values(VornOperatingStatus)] as string[];
+  const unticked = boxes.some((key) => (form as unknown as Record<string, unknown>)[key] === false);
+  return !!form.searchText?.trim() || form.unaffectedVornsOnly || form.displayOnlyVornsWithLowConsumables || unticked;
+}
+
 const WORKING_STATUS_KEYS: readonly string[] = Object.values(VornWorkingStatus);
 
 const openTicket = (): VornWhereInput => ({

@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { defer, of, Subject } from 'rxjs';
@@ -22,6 +23,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { ModalService } from '../../core/modal/modal.service';
 import { FakeAppPlatform, PLATFORMS, provideFakePlatform } from '../../core/platform/testing/platform.fake';
 import { SearchByOptionEnum } from '../search-by/search-by-option';
+import { UserDetailCardComponent } from '../user-detail-card/user-detail-card.component';
 import { KEYBOARD_EVENTS } from '../../core/platform/soft-keyboard';
 import { ListViewType } from './vorn-list.filters';
 import { VornListPageModule } from './vorn-list.module';
@@ -291,6 +293,21 @@ describe('VornListPage', () => {
       expect(Object.keys(listPage.searchForm.controls)).not.toContain('PROBLEM');
     });
 
+    it.each([
+      { name: 'no text and every box ticked', narrow: () => undefined, shown: '#customer-empty-state' },
+      { name: 'a text matching nothing', narrow: () => listPage.searchForm.patchValue({ searchText: 'VRN-0' }), shown: '#empty-list' },
+      { name: 'a box unticked', narrow: () => listPage.searchForm.patchValue({ WORKING: false }), shown: '#empty-list' },
+      { name: 'a text of blanks', narrow: () => listPage.searchForm.patchValue({ searchText: '   ' }), shown: '#customer-empty-state' },
+    ])("gives a customer's empty answer to $name the tip only when the search narrowed nothing", async ({ narrow, shown }) => {
+      create({ role: Role.Customer, platform: WEB });
+      vorns.search.mockImplementation(() => Promise.resolve(page([])));
+      await enter();
+      narrow();
+      await settle();
+      expect(find('#empty-list') !== null).toBe(shown === '#empty-list');
+      expect(find('#customer-empty-state') !== null).toBe(shown === '#customer-empty-state');
+    });
+
     it('shows the empty states by role when the flat list is empty', async () => {
       for (const [role, selector] of [
         [Role.Moderator, '#empty-list'],
@@ -497,6 +514,20 @@ describe('VornListPage', () => {
       await listPage.ionViewWillEnter();
       warn.mockRestore();
       expect(vorns.search).toHaveBeenCalledTimes(1);
+    });
+
+    it("keeps the customer card's saved record, so the card rebuilt after the map shows it", async () => {
+      create({ role: Role.Admin, platform: WEB, customerPage: true });
+      await enter();
+      const card = () => fixture.debugElement.query(By.css('app-user-detail-card'));
+      const saved = { ...listPage.customer!, resellerId: 'r-new' };
+      (card().componentInstance as UserDetailCardComponent).customerChange.emit(saved);
+      listPage.viewType = ListViewType.MAP;
+      fixture.detectChanges();
+      expect(card()).toBeNull();
+      listPage.viewType = ListViewType.LIST;
+      fixture.detectChanges();
+      expect((card().componentInstance as UserDetailCardComponent).customer).toEqual(saved);
     });
 
     it('moves the paginator back to its first page when a box changes', async () => {

@@ -19,16 +19,17 @@ import { SearchByOptionEnum, listSearchByOptions } from '../search-by/search-by-
 import { FIRST_ROWS, RowLayers, StepKind, nextStepSize } from './progressive-rows';
 import { SoftKeyboard } from '../../core/platform/soft-keyboard';
 import {
-  ListViewType,
-  MAX_ITEM_ON_MAP,
-  VornListFormValue,
   buildVornListGroupWhere,
   buildVornListSearchDto,
   buildVornListWhere,
   displayedWorkingStatuses,
   extractUngroupedVornList,
   filterVornGroupsVorns,
+  isNarrowedSearch,
+  ListViewType,
+  MAX_ITEM_ON_MAP,
   placedVorns,
+  VornListFormValue,
   vornShouldBeDisplayed,
 } from './vorn-list.filters';
 import { VornListScreen, vornListScreen } from './vorn-list.screen';
@@ -43,11 +44,6 @@ type OpenPopover = 'workingStatus' | 'operatingStatus' | null;
 
 /** Writes a finished search's answer into the page; run only when no newer search has started since. */
 type ApplyResults = () => void;
-
-/** Openers that arrive with their modals. */
-interface LaterModalOpeners {
-  openProvisioningModal?: () => Promise<unknown>;
-}
 
 /** The state a search starts from, taken when it starts so that a later change cannot mix into its answer. */
 interface SearchStart {
@@ -102,6 +98,8 @@ export class VornListPage implements OnDestroy {
   displayedVornWorkingStatus: VornWorkingStatus[] = [];
   isLoading = false;
   isKeyboardHide = true;
+  /** The shown answer came from a narrowed search: an empty one means no match, not a customer without traps. */
+  answerWasNarrowed = false;
 
   protected readonly listView = ListViewType.LIST;
   protected readonly mapView = ListViewType.MAP;
@@ -208,7 +206,10 @@ export class VornListPage implements OnDestroy {
         start.form.displayVornsByGroup && start.viewType === ListViewType.LIST
           ? await this.searchVornGroups(start)
           : await this.searchVorns(start);
-      if (search === this.latestSearch) apply();
+      if (search === this.latestSearch) {
+        apply();
+        this.answerWasNarrowed = isNarrowedSearch(start.form);
+      }
       return true;
     } catch (error) {
       console.warn('Trap search failed:', messageOf(error));
@@ -330,7 +331,7 @@ export class VornListPage implements OnDestroy {
   }
 
   protected async openProvisioning(): Promise<void> {
-    await (this.modalService as LaterModalOpeners).openProvisioningModal?.();
+    await this.modalService.openProvisioningModal();
   }
 
   protected goToTrapManagement(): void {

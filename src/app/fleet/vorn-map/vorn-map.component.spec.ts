@@ -1,4 +1,5 @@
 import { Component, signal } from '@angular/core';
+import { Subject } from 'rxjs';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { VornMap } from '../../api/selections';
@@ -112,6 +113,28 @@ describe('VornMapComponent', () => {
     await refresh();
     expect(root.querySelector('app-vorn-map-card')).toBeNull();
     expect(selectedLabels(root)).toEqual(['tooltip-1']);
+  });
+
+  it('keeps the card of the trap shown while the next tapped trap loads, and after its load fails', async () => {
+    doubles.detail.failing.add('t2');
+    await render(TRAPS);
+    tapMarker(root, 0);
+    await refresh();
+    const card = () => root.querySelector('app-vorn-map-card')?.textContent ?? null;
+    expect(card()).toContain('REF-t0');
+
+    doubles.detail.held = new Subject<void>();
+    tapMarker(root, 1);
+    await refresh();
+    expect(card()).toContain('REF-t0');
+    doubles.detail.held.next();
+    await refresh();
+    expect(card()).toContain('REF-t1');
+
+    doubles.detail.held = undefined;
+    tapMarker(root, 2);
+    await refresh();
+    expect(card()).toContain('REF-t1');
   });
 
   it('clears the selection and hides the card on a tap on the map', async () => {

@@ -176,7 +176,7 @@ export class VornMapComponent implements OnInit, OnChanges, AfterViewInit, OnDes
   private selectVorn(index: number): void {
     const vorn = this.vorns()[index];
     if (!vorn || !hasPosition(vorn)) return;
-    this.selection.hide();
+    // The card shown stays until the next one is ready; a failed detail leaves it as it was.
     void this.selection.select(index, vorn);
   }
 }

@@ -160,22 +160,29 @@ describe('VornSearchbarComponent', () => {
   });
 
   describe('overlapping searches', () => {
-    it('ignores the answer of an older search that arrives after a newer one', async () => {
-      create();
-      const slow = deferred<{ results: VornSearch[]; total: number }>();
-      vorns.search.mockImplementationOnce(() => slow.promise);
+    // Each of the two calls of a search is held back in turn: either may be the one that lands late.
+    it.each(['the page', 'the count'] as const)(
+      'ignores an older search whose answer to %s arrives after a newer search',
+      async (held) => {
+        create();
+        const slowPage = deferred<{ results: VornSearch[]; total: number }>();
+        const slowCount = deferred<number>();
+        if (held === 'the page') vorns.search.mockImplementationOnce(() => slowPage.promise);
+        else vorns.getSearchTotalResultsNumber.mockImplementationOnce(() => slowCount.promise);
 
-      await type('ab');
-      await type('abc');
-      expect(last().vorns.map((v) => v.id)).toEqual(['abc#0']);
+        await type('ab');
+        await type('abc');
+        expect(last().vorns.map((v) => v.id)).toEqual(['abc#0']);
 
-      slow.resolve({ results: [vorn('ab#0')], total: -1 });
-      await flush();
+        slowPage.resolve({ results: [vorn('ab#0')], total: -1 });
+        slowCount.resolve(20);
+        await flush();
 
-      expect(emitted).toHaveLength(1);
-      expect(last().vorns.map((v) => v.id)).toEqual(['abc#0']);
-      expect(last().total).toBe(30);
-    });
+        expect(emitted).toHaveLength(1);
+        expect(last().vorns.map((v) => v.id)).toEqual(['abc#0']);
+        expect(last().total).toBe(30);
+      },
+    );
 
     it('keeps the empty record when a search started before the clearing answers late', async () => {
       create();

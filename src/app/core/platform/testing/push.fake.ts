@@ -10,6 +10,8 @@ export class FakePushNotifications extends PushNotifications {
   tokenReads = 0;
   /** Set to a promise that never settles to imitate a prompt nobody answers. */
   permissionAnswer: Promise<void> = Promise.resolve();
+  /** Set to hold the token back, as a plugin waiting on the push service does. */
+  tokenAnswer: Promise<void> = Promise.resolve();
   readonly messageListeners: ((message: PushMessage) => void)[] = [];
   readonly renewalListeners: ((token: string) => void)[] = [];
 
@@ -24,6 +26,7 @@ export class FakePushNotifications extends PushNotifications {
 
   async getToken(): Promise<string> {
     this.tokenReads++;
+    await this.tokenAnswer;
     return this.token;
   }
 

@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { MenuController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, switchMap, take, throwError } from 'rxjs';
 
 import { VornMapDetailGQL } from '../../../api/operations';
 import { VornMapDetail } from '../../../api/selections';
@@ -40,14 +40,20 @@ export class FakePreviewLauncher {
   }
 }
 
-/** Answers `vornMapDetail` from a table of traps; an id listed in `failing` fails like a server error. */
+/**
+ * Answers `vornMapDetail` from a table of traps; an id listed in `failing` fails like a server error,
+ * and while `held` is set every answer waits for its `next`.
+ */
 export class FakeVornMapDetailGQL {
   readonly details = new Map<string, VornMapDetail>();
   readonly failing = new Set<string>();
+  held?: Subject<void>;
 
   fetch({ variables }: { variables: { vornId: string } }): Observable<{ data: { vorn: VornMapDetail | null } }> {
-    if (this.failing.has(variables.vornId)) return throwError(() => new Error('vorn/not_found'));
-    return of({ data: { vorn: this.details.get(variables.vornId) ?? null } });
+    const answer = this.failing.has(variables.vornId)
+      ? throwError(() => new Error('vorn/not_found'))
+      : of({ data: { vorn: this.details.get(variables.vornId) ?? null } });
+    return this.held ? this.held.pipe(take(1), switchMap(() => answer)) : answer;
   }
 }
 
