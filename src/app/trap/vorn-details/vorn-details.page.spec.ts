@@ -1,11 +1,18 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { AlertController, AlertOptions, IonInput } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 
 import en from '../../../assets/i18n/en.json';
-import { ActivateVornSimGQL, DeactivateVornSimGQL, GetVornSimStatusGQL, RefreshVornSimGQL } from '../../api/operations';
+import {
+  ActivateVornSimGQL,
+  ConfigureVornsGQL,
+  DeactivateVornSimGQL,
+  GetVornSimStatusGQL,
+  RefreshVornSimGQL,
+} from '../../api/operations';
 import { Role, SimStatus, VornType, VornWorkingStatus } from '../../api/schema';
 import type { VornUpdateInput, VornWhereUniqueInput } from '../../api/schema';
 import type { UserSelection, VornDetail } from '../../api/selections';
@@ -17,6 +24,7 @@ import { VornOperatingStatus } from '../../core/options/vorn-operating-status';
 import { ModalService } from '../../core/modal/modal.service';
 import { FakeAppPlatform, PLATFORMS, provideFakePlatform } from '../../core/platform/testing/platform.fake';
 import { RoutingService } from '../../core/routing/routing.service';
+import { VornConfiguratorComponent } from '../vorn-configurator/vorn-configurator.component';
 import { IMEI_BLUR_DELAY_MS, VornDetailsPage, WIFI_PASSWORD_MASK } from './vorn-details.page';
 import { VornDetailsPageModule } from './vorn-details.module';
 import { Segments } from './vorn-details.screen';
@@ -161,6 +169,8 @@ describe('VornDetailsPage', () => {
         return answer();
       },
     });
+    // The schedule card is drawn empty here: its chart and form have their own tests.
+    TestBed.overrideComponent(VornConfiguratorComponent, { set: { template: '' } });
     TestBed.configureTestingModule({
       imports: [VornDetailsPageModule],
       providers: [
@@ -173,6 +183,7 @@ describe('VornDetailsPage', () => {
         { provide: ModalService, useValue: modals },
         { provide: RoutingService, useValue: routing },
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: 'vorn-0015' }) } } },
+        { provide: ConfigureVornsGQL, useValue: { mutate: () => of({ data: { configureVorns: [] } }) } },
         { provide: ActivateVornSimGQL, useValue: sim('activateVornSim', () => activateAnswer()) },
         { provide: DeactivateVornSimGQL, useValue: sim('deactivateVornSim', () => of({ data: { deactivateVornSim: true } })) },
         { provide: RefreshVornSimGQL, useValue: sim('refreshVornSim', () => of({ data: { updateVornSimInfos: true } })) },
@@ -251,6 +262,19 @@ describe('VornDetailsPage', () => {
       expect(testId('vorn-details-spinner')).toBeNull();
       expect(vorns.update).not.toHaveBeenCalled();
       expect(simSent).toEqual([]);
+    });
+
+    it('hands the loaded trap to the schedule card and reloads it when the card reports a sent schedule', async () => {
+      create();
+      await enter();
+      const card = fixture.debugElement.query(By.directive(VornConfiguratorComponent)).componentInstance as VornConfiguratorComponent;
+      expect(card.vorn?.imei).toBe(trap().imei);
+
+      vorns.stored = trap({ imei: '354020000999999' });
+      card.vornUpdate.emit();
+      await settle();
+      expect(vorns.getVornDetails).toHaveBeenCalledTimes(2);
+      expect(card.vorn?.imei).toBe('354020000999999');
     });
 
     it('shows the spinner only during the entry load', async () => {
