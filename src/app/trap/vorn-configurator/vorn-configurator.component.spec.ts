@@ -445,6 +445,12 @@ describe('VornConfiguratorComponent', () => {
       await save();
       expect(alertText().textContent).toBe('Please select a valid timzone from the list');
       expect(gql.sent).toEqual([]);
+
+      component.form.controls.timezone.setValue('Africa/Abidjan');
+      gql.next = ['imei-1'];
+      await save();
+      expect(gql.sent.map((dto) => [dto.timezone, dto.configMode])).toEqual([['Africa/Abidjan', 'TIGER']]);
+      expect(snackbars).toEqual(['VORN-CONFIGURATOR.BATCH_SUCCESS']);
     });
 
     it('refuses a Save without a chosen mode with the form message', async () => {
