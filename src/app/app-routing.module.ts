@@ -20,6 +20,18 @@ export const PAGE_ROUTES: readonly PageRoute[] = [
   { path: 'vorn-event-history', access: 'auth', loadChildren: () => import('./trap/vorn-event-history/vorn-event-history.module').then((m) => m.VornEventHistoryPageModule) },
   { path: 'vorn-details', access: 'auth', loadChildren: () => import('./trap/vorn-details/vorn-details.module').then((m) => m.VornDetailsPageModule) },
   { path: 'signup', access: 'guest', loadChildren: () => import('./accounts/signup/signup.module').then((m) => m.SignupPageModule) },
+  { path: 'faq', access: 'auth', loadChildren: () => import('./support/faq/faq.module').then((m) => m.FaqPageModule) },
+  { path: 'guide-utilisation', access: 'auth', loadChildren: () => import('./support/guide-utilisation/guidedutilisation.module').then((m) => m.GuidedutilisationPageModule) },
+  { path: 'contact', access: 'auth', loadChildren: () => import('./support/contact/contact.module').then((m) => m.ContactPageModule) },
+  { path: 'reseller-support', access: 'auth', loadChildren: () => import('./support/reseller-support/reseller-support.module').then((m) => m.ResellerSupportPageModule) },
+  { path: 'study-list', access: 'auth', loadChildren: () => import('./support/study-list/study-list.module').then((m) => m.StudyListPageModule) },
+  { path: 'study-add', access: 'guest', loadChildren: () => import('./support/study-add/study-add.module').then((m) => m.StudyAddPageModule) },
+  { path: 'study-zone-add', access: 'guest', loadChildren: () => import('./support/study-zone-add/study-zone-add.module').then((m) => m.StudyZoneAddPageModule) },
+  { path: 'sav-quiz', access: 'auth', loadChildren: () => import('./support/sav-quiz/sav-quiz.module').then((m) => m.SavQuizPageModule) },
+  { path: 'notif-center', access: 'auth', loadChildren: () => import('./support/notif-center/notif-center.module').then((m) => m.NotifCenterPageModule) },
+  { path: 'catch-history', access: 'auth', loadChildren: () => import('./trap/catch-history/catch-history.module').then((m) => m.CatchHistoryPageModule) },
+  { path: 'support-ticket', access: 'auth', loadChildren: () => import('./support/support-ticket/support-ticket.module').then((m) => m.SupportTicketPageModule) },
+  { path: 'support-ticket-details', access: 'auth', loadChildren: () => import('./support/support-ticket-details/support-ticket-details.module').then((m) => m.SupportTicketDetailsPageModule) },
 ];
 
 @NgModule({

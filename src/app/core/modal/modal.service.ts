@@ -1,6 +1,8 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { ModalController, ModalOptions } from '@ionic/angular';
 
+import type { SupportTicketDetails } from '../../api/selections';
+
 /** What an editing modal closes with. */
 export interface RecordUpdate {
   recordUpdated: boolean;
@@ -13,6 +15,14 @@ const UNANSWERED_ROLES: readonly string[] = ['backdrop', 'gesture'];
 
 type ModalInputs = Record<string, unknown>;
 type ExtraOptions = Omit<ModalOptions, 'component' | 'componentProps' | 'cssClass'>;
+
+/** A ticket to edit, or the trap a new ticket is opened for; nothing for a ticket whose trap is picked in the form. */
+export interface SupportTicketEditorInputs {
+  ticket?: SupportTicketDetails;
+  vornId?: string;
+  vornRef?: string;
+  vornCustomerId?: string | null;
+}
 
 /**
  * The one way the shared modals are opened. An opener is one line over the helpers below:
@@ -79,5 +89,10 @@ export class ModalService {
   /** The terms' code is fetched on the first opening. */
   openTerms(): Promise<void> {
     return import('../../accounts/terms/terms.component').then((m) => this.openForDisplay(m.TermsComponent));
+  }
+
+  async openSupportTicketEditor(inputs: SupportTicketEditorInputs = {}): Promise<RecordUpdate> {
+    const { SupportTicketEditorComponent } = await import('../../support/support-ticket-editor/support-ticket-editor.component');
+    return this.openEditor(SupportTicketEditorComponent, { ...inputs });
   }
 }

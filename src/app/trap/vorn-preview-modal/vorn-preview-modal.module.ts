@@ -13,6 +13,8 @@ import { NgxEchartsDirective } from 'ngx-echarts';
 import { TranslatedPaginatorIntl } from '../../core/paginator/translated-paginator-intl';
 import { TextTruncatorPipe } from '../../core/pipes/text-truncator.pipe';
 import { provideTrapCharts } from '../charts/trap-charts';
+import { ExportCatchesByVornButtonComponent } from '../export-catches-by-vorn-button/export-catches-by-vorn-button.component';
+import { VornCatchHistoryComponent } from '../vorn-catch-history/vorn-catch-history.component';
 import { VornConfiguratorComponent } from '../vorn-configurator/vorn-configurator.component';
 
 const SHARED = [
@@ -25,12 +27,12 @@ const SHARED = [
   MatFormFieldModule,
   MatInputModule,
   MatAutocompleteModule,
-  NgxEchartsDirective,
   TranslatePipe,
   TextTruncatorPipe,
+  NgxEchartsDirective,
 ];
 
-const TRAP_WIDGETS = [VornConfiguratorComponent];
+const TRAP_WIDGETS = [VornCatchHistoryComponent, ExportCatchesByVornButtonComponent, VornConfiguratorComponent];
 
 /**
  * Imported by the pages that open the trap preview or embed the trap widgets; it gives their paginators
