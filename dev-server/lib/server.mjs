@@ -125,6 +125,7 @@ export async function createDevServer({
     const match = /^Bearer (.+)$/.exec(req.headers.authorization ?? '');
     const userId = match ? tokens.userIdFor(match[1]) : null;
     const user = userId ? store.get('User', userId) : null;
+    const scopes = new Map();
     const context = {
       store,
       tokens,
@@ -134,11 +135,21 @@ export async function createDevServer({
         if (!context.user) throw unauthorized();
         return context.user;
       },
-      scopeFor(type) {
-        const wheres = resolverModules.map((m) => m.scopes?.[type]?.(context)).filter(Boolean);
-        return wheres.length === 0 ? null : wheres.length === 1 ? wheres[0] : { AND: wheres };
-      },
+      scopeFor: (type) => cachedScope('scopes', type),
+      /** The scope of records of `type` reached through a relation: the root scope unless a module widens it. */
+      relationScopeFor: (type) =>
+        resolverModules.some((m) => m.relationScopes?.[type]) ? cachedScope('relationScopes', type) : context.scopeFor(type),
     };
+    // Worked out once per type for this request, again only after the data or the user changed.
+    function cachedScope(kind, type) {
+      const key = `${kind}.${type}`;
+      const cached = scopes.get(key);
+      if (cached && cached.version === store.version && cached.user === context.user) return cached.where;
+      const wheres = resolverModules.map((m) => m[kind]?.[type]?.(context)).filter(Boolean);
+      const where = wheres.length === 0 ? null : wheres.length === 1 ? wheres[0] : { AND: wheres };
+      scopes.set(key, { version: store.version, user: context.user, where });
+      return where;
+    }
     return context;
   }
 

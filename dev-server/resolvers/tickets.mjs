@@ -14,6 +14,13 @@ const genericCreateMessage = ACTIONS.create('SupportMessage');
 const isSupportSide = (user) => SUPPORT_SIDE.includes(user?.role);
 
 export const scopes = {
+  // Messages of the tickets within reach; internal notes for the support side only.
+  SupportMessage(context) {
+    if (!context.user) return NOTHING;
+    const tickets = context.store.findMany('SupportTicket', { where: context.scopeFor('SupportTicket') ?? undefined });
+    const own = { supportTicketId: { in: tickets.map((t) => t.id) } };
+    return isSupportSide(context.user) ? (isStaff(context.user) ? null : own) : { AND: [own, { type: { not: 'INTERNAL_NOTE' } }] };
+  },
   SupportTicket(context) {
     if (!context.user) return NOTHING;
     const customers = visibleCustomers(context);
