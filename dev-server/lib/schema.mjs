@@ -25,6 +25,8 @@ export function createExecutableSchema({ modules = [] } = {}) {
 
   const publicFields = new Set(PUBLIC_ROOT_FIELDS);
   for (const mod of modules) for (const name of mod.publicFields ?? []) publicFields.add(name);
+  const ruled = modules.some((mod) => mod.writeRules);
+  const writeRules = Object.assign({}, ...modules.map((mod) => mod.writeRules ?? {}));
 
   for (const rootName of ['Query', 'Mutation']) {
     const root = schema.getType(rootName);
@@ -32,7 +34,12 @@ export function createExecutableSchema({ modules = [] } = {}) {
       const generic = GENERIC_ROOT_FIELDS[rootName][name];
       let resolve = generic ? ACTIONS[generic.action](generic.type) : null;
       for (const mod of modules) if (mod[rootName]?.[name]) resolve = mod[rootName][name];
-      field.resolve = guardRoot(`${rootName}.${name}`, publicFields.has(name), resolve);
+      let rule = null;
+      if (rootName === 'Mutation' && ruled) {
+        rule = writeRules[name];
+        if (!rule) throw new Error(`no write rule for Mutation.${name}`);
+      }
+      field.resolve = guardRoot(`${rootName}.${name}`, publicFields.has(name), resolve, rule);
     }
     for (const mod of modules) {
       for (const name of Object.keys(mod[rootName] ?? {})) {
@@ -54,9 +61,10 @@ export function createExecutableSchema({ modules = [] } = {}) {
   return schema;
 }
 
-function guardRoot(label, isPublic, resolve) {
+function guardRoot(label, isPublic, resolve, rule) {
   return (root, args, context, info) => {
     if (!isPublic && !context.user) throw unauthorized();
+    if (rule?.roles && !rule.roles.includes(context.user?.role)) throw apiError(rule.code ?? 'auth/forbidden');
     if (!resolve) {
       console.warn(`[dev-server] ${label} has no resolver yet`);
       throw apiError(UNKNOWN);
