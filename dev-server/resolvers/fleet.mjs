@@ -4,7 +4,6 @@ import { ACTIONS } from '../lib/generic-fields.mjs';
 import { BAIT_LIFETIME_DAYS, CO2_LIFETIME_DAYS, LOW_CONSUMABLE_DAYS } from '../data/demo.mjs';
 import {
   canSeeVorn,
-  isStaff,
   ownCustomer,
   reachableCustomer,
   reachableVorn,
