@@ -271,6 +271,8 @@ function setCors(req, res) {
 }
 
 function send(res, status, payload) {
+  // A refusal sent before the body was read still reads it, so the peer gets the answer rather than a reset.
+  if (res.req && !res.req.readableEnded) res.req.resume();
   if (payload === undefined) {
     res.writeHead(status);
     res.end();
