@@ -17,7 +17,8 @@ const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1
 const LOG_CAPACITY = 500;
 const LOG_TEXT_CHARS = 200;
 const LOG_DEPTH = 8;
-const LOG_KEYS = 50;
+// Characters of variables one log entry keeps: the whole log stays within a few megabytes.
+const LOG_ENTRY_CHARS = 16_000;
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 const ALLOWED_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?|capacitor:\/\/localhost|ionic:\/\/localhost)$/;
 
@@ -34,21 +35,45 @@ export function isLoopbackHost(host) {
 }
 
 /**
- * A copy of request variables for the log: password-like texts hidden, long texts cut, and nesting, keys and
- * list items bounded so that a hostile request can neither recurse without end nor fill the memory.
+ * A copy of request variables for the log: password-like texts hidden, long texts cut, nesting bounded, and the
+ * whole copy held to a budget of characters, so that a hostile request can neither recurse without end nor fill
+ * the memory.
  */
-export function redactSecrets(value, depth = 0) {
-  if (typeof value === 'string') return value.length > LOG_TEXT_CHARS ? `${value.slice(0, LOG_TEXT_CHARS)}…[${value.length} chars]` : value;
-  if (value === null || typeof value !== 'object') return value;
-  if (depth >= LOG_DEPTH) return '[too deep]';
-  if (Array.isArray(value)) {
-    const items = value.slice(0, LOG_KEYS).map((v) => redactSecrets(v, depth + 1));
-    return value.length > LOG_KEYS ? [...items, `[${value.length - LOG_KEYS} more]`] : items;
-  }
-  const entries = Object.entries(value);
-  const kept = entries.slice(0, LOG_KEYS).map(([key, v]) => [key, /password/i.test(key) && typeof v === 'string' ? '[hidden]' : redactSecrets(v, depth + 1)]);
-  if (entries.length > LOG_KEYS) kept.push(['…', `${entries.length - LOG_KEYS} more keys`]);
-  return Object.fromEntries(kept);
+export function redactSecrets(value) {
+  const budget = { left: LOG_ENTRY_CHARS };
+  const walk = (node, depth) => {
+    if (budget.left <= 0) return '[cut]';
+    if (typeof node === 'string') {
+      const kept = node.length > LOG_TEXT_CHARS ? `${node.slice(0, LOG_TEXT_CHARS)}…[${node.length} chars]` : node;
+      budget.left -= kept.length + 2;
+      return kept;
+    }
+    budget.left -= 8;
+    if (node === null || typeof node !== 'object') return node;
+    if (depth >= LOG_DEPTH) return '[too deep]';
+    if (Array.isArray(node)) {
+      const items = [];
+      for (const item of node) {
+        if (budget.left <= 0) {
+          items.push(`[${node.length - items.length} more]`);
+          break;
+        }
+        items.push(walk(item, depth + 1));
+      }
+      return items;
+    }
+    const copy = {};
+    for (const [key, v] of Object.entries(node)) {
+      if (budget.left <= 0) {
+        copy['…'] = '[cut]';
+        break;
+      }
+      budget.left -= key.length + 2;
+      copy[key] = /password/i.test(key) && typeof v === 'string' ? '[hidden]' : walk(v, depth + 1);
+    }
+    return copy;
+  };
+  return walk(value, 0);
 }
 
 /** What the log keeps of an Authorization header: the scheme and a short digest, never the token. */

@@ -105,10 +105,15 @@ describe('request log', () => {
     assert.ok(entries.length <= 500, `${entries.length} entries`);
     assert.ok(JSON.stringify(entries).length < 200_000);
     server.requestLog.clear();
-    await gql('query big($t: String, $list: [String]) { vorns(where: { reference: { equals: $t, in: $list } }) { id } }', { t: big, list: Array.from({ length: 1000 }, String) });
-    const [entry] = server.requestLog.entries();
-    assert.ok(entry.variables.t.length < 300);
-    assert.ok(entry.variables.list.length < 100);
+    const list = Array.from({ length: 10_000 }, String);
+    await gql('query big($t: String, $list: [String]) { vorns(where: { reference: { equals: $t, in: $list } }) { id } }', { t: big, list });
+    await gql('query short($list: [String]) { vorns(where: { reference: { in: $list } }) { id } }', { list: list.slice(0, 100) });
+    const [cut, short] = server.requestLog.entries();
+    assert.ok(cut.variables.t.length < 300);
+    assert.ok(cut.variables.list.length < list.length);
+    assert.ok(JSON.stringify(cut).length < 20_000);
+    // A list of ordinary length is kept whole: end-to-end tests read the variables the app sent.
+    assert.deepEqual(short.variables.list, list.slice(0, 100));
   });
 });
 
