@@ -8,8 +8,8 @@ import { STORED_TYPES } from '../dev-server/lib/relations.mjs';
 import { createExecutableSchema } from '../dev-server/lib/schema.mjs';
 import { benchData } from './vorn-list.bench.mjs';
 
-const RUNS = Number(process.env.BENCH_SCOPE_RUNS ?? 15);
-const WARM_UP = 3;
+const RUNS = Number(process.env.BENCH_SCOPE_RUNS ?? 31);
+const WARM_UP = 5;
 const LIMIT = 1.5;
 const RESELLER_EMAIL = 'reseller@demo.nalvo.example';
 
@@ -60,29 +60,38 @@ function scopeData() {
   return data;
 }
 
-async function timeSearch(server, email) {
-  const call = async (query, variables, token) => {
-    const reply = await fetch(server.endpoint, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify({ query, variables }),
-    });
-    const body = await reply.json();
-    if (body.errors) throw new Error(JSON.stringify(body.errors));
-    return body.data;
-  };
-  const { signIn } = await call('mutation s($i: SignInInput!) { signIn(signInInput: $i) { accessToken } }', {
+async function call(server, query, variables, token) {
+  const reply = await fetch(server.endpoint, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify({ query, variables }),
+  });
+  const body = await reply.json();
+  if (body.errors) throw new Error(JSON.stringify(body.errors));
+  return body.data;
+}
+
+async function signIn(server, email) {
+  const data = await call(server, 'mutation s($i: SignInInput!) { signIn(signInInput: $i) { accessToken } }', {
     i: { email, password: DEFAULT_DEMO_PASSWORD },
   });
-  const times = [];
-  let rows = 0;
+  return data.signIn.accessToken;
+}
+
+/** Median answer times of both servers, their requests taken in turn so that the machine's load weighs on both alike. */
+async function timeInTurn(servers, email) {
+  const tokens = await Promise.all(servers.map((server) => signIn(server, email)));
+  const times = servers.map(() => []);
+  const rows = servers.map(() => 0);
   for (let i = 0; i < WARM_UP + RUNS; i++) {
-    const start = performance.now();
-    const data = await call(SEARCH, VARIABLES, signIn.accessToken);
-    if (i >= WARM_UP) times.push(performance.now() - start);
-    rows = data.vorns.length;
+    for (const [k, server] of servers.entries()) {
+      const start = performance.now();
+      const data = await call(server, SEARCH, VARIABLES, tokens[k]);
+      if (i >= WARM_UP) times[k].push(performance.now() - start);
+      rows[k] = data.vorns.length;
+    }
   }
-  return { ms: median(times), rows };
+  return times.map((t, k) => ({ ms: median(t), rows: rows[k] }));
 }
 
 export async function benchServerScoping() {
@@ -90,22 +99,21 @@ export async function benchServerScoping() {
   const schema = createExecutableSchema({ modules });
   const data = scopeData();
   const admin = data.User.find((u) => u.role === 'ADMIN').email;
-  console.log(`== Local server, trap list search of ${data.Vorn.length} traps, median of ${RUNS}`);
-  for (const [label, email] of [['admin', admin], ['reseller', RESELLER_EMAIL]]) {
-    const figures = {};
-    for (const [variant, extra] of [['before', [unscopedRelations(schema)]], ['after', []]]) {
-      const server = await createDevServer({ port: 0, data: scopeData, modules: [...modules, ...extra] });
-      try {
-        figures[variant] = await timeSearch(server, email);
-      } finally {
-        await server.close();
-      }
+  console.log(`== Local server, trap list search of ${data.Vorn.length} traps, median of ${RUNS} taken in turn`);
+  const unscoped = await createDevServer({ port: 0, data: scopeData, modules: [...modules, unscopedRelations(schema)] });
+  const scoped = await createDevServer({ port: 0, data: scopeData, modules });
+  try {
+    for (const [label, email] of [['admin', admin], ['reseller', RESELLER_EMAIL]]) {
+      const [before, after] = await timeInTurn([unscoped, scoped], email);
+      const ratio = after.ms / before.ms;
+      console.log(
+        `${label}: ${after.rows} rows, unscoped ${before.ms.toFixed(1)} ms, scoped ${after.ms.toFixed(1)} ms ` +
+          `(${ratio.toFixed(2)}x, limit ${LIMIT}x${ratio > LIMIT ? ', OVER THE LIMIT' : ''})`,
+      );
     }
-    const ratio = figures.after.ms / figures.before.ms;
-    console.log(
-      `${label}: ${figures.after.rows} rows, unscoped ${figures.before.ms.toFixed(1)} ms, scoped ${figures.after.ms.toFixed(1)} ms ` +
-        `(${ratio.toFixed(2)}x, limit ${LIMIT}x${ratio > LIMIT ? ', OVER THE LIMIT' : ''})`,
-    );
+  } finally {
+    await unscoped.close();
+    await scoped.close();
   }
 }
 
