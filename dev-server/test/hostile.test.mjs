@@ -76,6 +76,9 @@ const ROWS = [
   ['customer', "a group link to another customer's trap", CREATE_GROUP, { data: { name: 'x', vornGroupLinks: links('v3') } }, { code: 'vorn/unauthorized' }],
   ['customer', "an existing link of another customer's group", UPDATE_GROUP, { id: 'g1', data: { vornGroupLinks: { connect: [{ id: 'l3' }] } } }, { code: 'vorn/unauthorized' }],
   ['reseller', "a message on another customer's ticket", SEND, { dto: { type: 'CUSTOMER_EXCHANGE', content: 'x', supportTicket: { connect: { id: 't2' } } } }, { code: 'support_ticket/unexistant' }],
+  ['reseller', "a ticket handed, by connect-or-create, to a user out of reach", CREATE_TICKET,
+    { data: { vorn: { connect: { id: 'v1' } }, tech: { connectOrCreate: { where: { id: 'u-c2' }, create: { email: 'x@x.example' } } } } }, { code: 'auth/forbidden' }],
+  ['reseller', "a group's links set to another customer's link", UPDATE_GROUP, { id: 'g4', data: { vornGroupLinks: { set: [{ id: 'l3' }] } } }, { code: 'vorn/unauthorized' }],
   ['reseller', "a group of another customer's", UPDATE_GROUP, { id: 'g2', data: { name: set('x') } }, { code: 'unknown' }],
 
   // nested creation of traps and accounts, refused even to staff
