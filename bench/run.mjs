@@ -10,6 +10,7 @@ import { mapBench } from './map.bench.mjs';
 import { benchVornList } from './vorn-list.bench.mjs';
 import { catchHistoryBench } from './catch-history.bench.mjs';
 import { benchAccounts } from './accounts.bench.mjs';
+import { benchServerScoping } from './server-scope.bench.mjs';
 
 const WWW = new URL('../www/', import.meta.url).pathname;
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
@@ -110,6 +111,7 @@ async function main() {
     await benchVornList(browser, { www: WWW, cpuThrottling: CPU_THROTTLING });
     await catchHistoryBench(browser, { cpuThrottling: CPU_THROTTLING });
     await benchAccounts(browser, { www: WWW, cpuThrottling: CPU_THROTTLING });
+    await benchServerScoping();
   } finally {
     await browser.close();
     await server.close();

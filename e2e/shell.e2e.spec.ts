@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { createHash } from 'node:crypto';
 import { devServer } from './support/server';
 
 test.describe('production build', () => {
@@ -23,6 +24,8 @@ test.describe('production build', () => {
     });
     expect(reply.ok()).toBe(true);
     const log = await devServer.requests(request);
-    expect(log).toEqual([expect.objectContaining({ operationName: 'Probe', authorization: 'Bearer probe-token' })]);
+    // The log keeps a digest of the token, never the token itself.
+    const fingerprint = `Bearer #${createHash('sha256').update('probe-token').digest('hex').slice(0, 12)}`;
+    expect(log).toEqual([expect.objectContaining({ operationName: 'Probe', authorization: fingerprint })]);
   });
 });

@@ -1,5 +1,6 @@
 // Root fields answered by a generic action on one collection; hand-written resolvers override them.
 import { StoreError } from './store.mjs';
+import { checkWriteInput } from './write-guard.mjs';
 
 export const GENERIC_ROOT_FIELDS = {
   Query: {
@@ -63,16 +64,23 @@ export const ACTIONS = {
   aggregate: (type) => (_root, { where }, context) => ({
     _count: { _all: context.store.count(type, scoped(context, type, where)) },
   }),
-  create: (type) => (_root, { data }, context) => context.store.create(type, data ?? {}),
+  create: (type) => (_root, { data }, context) => {
+    checkWriteInput(context, type, data);
+    return context.store.create(type, data ?? {});
+  },
   update: (type) => (_root, { where, data }, context) => {
     mustBeInScope(context, type, where);
+    checkWriteInput(context, type, data);
     return context.store.update(type, where, data ?? {});
   },
-  updateMany: (type) => (_root, { where, data }, context) =>
-    context.store.updateMany(type, scoped(context, type, where), data ?? {}),
+  updateMany: (type) => (_root, { where, data }, context) => {
+    checkWriteInput(context, type, data);
+    return context.store.updateMany(type, scoped(context, type, where), data ?? {});
+  },
   upsert: (type) => (_root, { where, create, update }, context) => {
     const existing = context.store.findUnique(type, where);
     if (existing && !inScope(context, type, existing)) throw new StoreError('not_found', `${type} not found`, { type });
+    checkWriteInput(context, type, existing ? update : create);
     return context.store.upsert(type, where, create, update);
   },
   delete: (type) => (_root, { where }, context) => {

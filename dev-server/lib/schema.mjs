@@ -25,6 +25,8 @@ export function createExecutableSchema({ modules = [] } = {}) {
 
   const publicFields = new Set(PUBLIC_ROOT_FIELDS);
   for (const mod of modules) for (const name of mod.publicFields ?? []) publicFields.add(name);
+  const ruled = modules.some((mod) => mod.writeRules);
+  const writeRules = Object.assign({}, ...modules.map((mod) => mod.writeRules ?? {}));
 
   for (const rootName of ['Query', 'Mutation']) {
     const root = schema.getType(rootName);
@@ -32,7 +34,12 @@ export function createExecutableSchema({ modules = [] } = {}) {
       const generic = GENERIC_ROOT_FIELDS[rootName][name];
       let resolve = generic ? ACTIONS[generic.action](generic.type) : null;
       for (const mod of modules) if (mod[rootName]?.[name]) resolve = mod[rootName][name];
-      field.resolve = guardRoot(`${rootName}.${name}`, publicFields.has(name), resolve);
+      let rule = null;
+      if (rootName === 'Mutation' && ruled) {
+        rule = writeRules[name];
+        if (!rule) throw new Error(`no write rule for Mutation.${name}`);
+      }
+      field.resolve = guardRoot(`${rootName}.${name}`, publicFields.has(name), resolve, rule);
     }
     for (const mod of modules) {
       for (const name of Object.keys(mod[rootName] ?? {})) {
@@ -42,7 +49,7 @@ export function createExecutableSchema({ modules = [] } = {}) {
   }
   for (const mod of modules) {
     for (const [typeName, fields] of Object.entries(mod)) {
-      if (['Query', 'Mutation', 'publicFields', 'scopes', 'default'].includes(typeName)) continue;
+      if (['Query', 'Mutation', 'publicFields', 'scopes', 'relationScopes', 'writeRules', 'default'].includes(typeName)) continue;
       const type = schema.getType(typeName);
       if (!isObjectType(type)) throw new Error(`resolvers for unknown type ${typeName}`);
       for (const [name, resolve] of Object.entries(fields)) {
@@ -54,9 +61,10 @@ export function createExecutableSchema({ modules = [] } = {}) {
   return schema;
 }
 
-function guardRoot(label, isPublic, resolve) {
+function guardRoot(label, isPublic, resolve, rule) {
   return (root, args, context, info) => {
     if (!isPublic && !context.user) throw unauthorized();
+    if (rule?.roles && !rule.roles.includes(context.user?.role)) throw apiError(rule.code ?? 'auth/forbidden');
     if (!resolve) {
       console.warn(`[dev-server] ${label} has no resolver yet`);
       throw apiError(UNKNOWN);
@@ -69,12 +77,17 @@ function setUpRelations(schema) {
   for (const typeName of STORED_TYPES) {
     for (const [name, field] of Object.entries(schema.getType(typeName).getFields())) {
       if (!isObjectType(getNamedType(field.type))) continue;
+      const target = getNamedType(field.type).name;
+      const scoped = STORED_TYPES.includes(target);
+      // A related record answers only within the reader's scope of its own type: out of reach reads as null or is left out.
       field.resolve = (record, args, context) => {
-        const value = context.store.related(typeName, record, name);
-        if (!Array.isArray(value) || !field.args.length) return value;
-        const target = getNamedType(field.type).name;
-        const rows = args.where ? value.filter((r) => context.store.matches(target, r, args.where)) : value;
-        return context.store.page(target, rows, args);
+        const { store } = context;
+        const value = store.related(typeName, record, name);
+        const scope = scoped ? context.relationScopeFor(target) : null;
+        if (!Array.isArray(value)) return value && scope && !store.matches(target, value, scope) ? null : value;
+        const where = scope && args.where ? { AND: [scope, args.where] } : (scope ?? args.where);
+        const rows = where ? value.filter((r) => store.matches(target, r, where)) : value;
+        return field.args.length ? store.page(target, rows, args) : rows;
       };
     }
   }

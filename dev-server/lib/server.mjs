@@ -1,7 +1,9 @@
 // The local GraphQL server over node:http: POST /graphql (JSON or multipart upload) and the /__test/ controls.
 import { createServer } from 'node:http';
+import { createHash } from 'node:crypto';
 import { readdir } from 'node:fs/promises';
-import { execute, parse, validate, getOperationAST } from 'graphql';
+import { execute, parse, validate, getOperationAST, GraphQLError } from 'graphql';
+import { costErrors, MAX_TOKENS, MAX_VARIABLE_DEPTH, nestsDeeperThan } from './limits.mjs';
 import { createExecutableSchema } from './schema.mjs';
 import { createStore } from './store.mjs';
 import { TokenStore } from './tokens.mjs';
@@ -10,6 +12,14 @@ import { toClientError, unauthorized } from './errors.mjs';
 
 const RESOLVERS_DIR = new URL('../resolvers/', import.meta.url);
 const MAX_BODY_BYTES = 10 * 1024 * 1024;
+// Names a browser may use for this machine; any other Host is a rebound DNS name or a foreign site.
+const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i;
+const LOG_CAPACITY = 500;
+const LOG_TEXT_CHARS = 200;
+const LOG_DEPTH = 8;
+// Characters of variables one log entry keeps: the whole log stays within a few megabytes.
+const LOG_ENTRY_CHARS = 16_000;
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 const ALLOWED_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?|capacitor:\/\/localhost|ionic:\/\/localhost)$/;
 
 /** True for an address of this machine's loopback interface, the only peers the test controls answer. */
@@ -19,13 +29,59 @@ export function isLoopbackAddress(address) {
   return bare === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(bare);
 }
 
-/** A copy of request variables with every password-like text hidden. */
+/** True for a Host header that names this machine's loopback interface. */
+export function isLoopbackHost(host) {
+  return typeof host === 'string' && LOOPBACK_HOST.test(host);
+}
+
+/**
+ * A copy of request variables for the log: password-like texts hidden, long texts cut, nesting bounded, and the
+ * whole copy held to a budget of characters, so that a hostile request can neither recurse without end nor fill
+ * the memory.
+ */
 export function redactSecrets(value) {
-  if (Array.isArray(value)) return value.map(redactSecrets);
-  if (value === null || typeof value !== 'object') return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([key, v]) => [key, /password/i.test(key) && typeof v === 'string' ? '[hidden]' : redactSecrets(v)]),
-  );
+  const budget = { left: LOG_ENTRY_CHARS };
+  const walk = (node, depth) => {
+    if (budget.left <= 0) return '[cut]';
+    if (typeof node === 'string') {
+      const kept = node.length > LOG_TEXT_CHARS ? `${node.slice(0, LOG_TEXT_CHARS)}…[${node.length} chars]` : node;
+      budget.left -= kept.length + 2;
+      return kept;
+    }
+    budget.left -= 8;
+    if (node === null || typeof node !== 'object') return node;
+    if (depth >= LOG_DEPTH) return '[too deep]';
+    if (Array.isArray(node)) {
+      const items = [];
+      for (const item of node) {
+        if (budget.left <= 0) {
+          items.push(`[${node.length - items.length} more]`);
+          break;
+        }
+        items.push(walk(item, depth + 1));
+      }
+      return items;
+    }
+    const copy = {};
+    for (const [key, v] of Object.entries(node)) {
+      if (budget.left <= 0) {
+        copy['…'] = '[cut]';
+        break;
+      }
+      budget.left -= key.length + 2;
+      copy[key] = /password/i.test(key) && typeof v === 'string' ? '[hidden]' : walk(v, depth + 1);
+    }
+    return copy;
+  };
+  return walk(value, 0);
+}
+
+/** What the log keeps of an Authorization header: the scheme and a short digest, never the token. */
+export function tokenFingerprint(header) {
+  if (typeof header !== 'string' || !header) return null;
+  const match = /^(\S+)\s+(.+)$/.exec(header);
+  const digest = (text) => createHash('sha256').update(text).digest('hex').slice(0, 12);
+  return match ? `${match[1]} #${digest(match[2])}` : `#${digest(header)}`;
 }
 
 export async function loadResolverModules(dir = RESOLVERS_DIR) {
@@ -64,6 +120,11 @@ export async function createDevServer({
   const requestLog = {
     entries: () => [...entries],
     clear: () => void entries.splice(0),
+    // A bounded ring: the oldest entry goes when a new one would pass the capacity.
+    add(entry) {
+      entries.push(entry);
+      if (entries.length > LOG_CAPACITY) entries.splice(0, entries.length - LOG_CAPACITY);
+    },
   };
   const settings = { accessTokenTtlMs, refreshTokenTtlMs };
   // Documents refused by parsing or validation; kept across resets so a test run can check none was sent.
@@ -89,6 +150,7 @@ export async function createDevServer({
     const match = /^Bearer (.+)$/.exec(req.headers.authorization ?? '');
     const userId = match ? tokens.userIdFor(match[1]) : null;
     const user = userId ? store.get('User', userId) : null;
+    const scopes = new Map();
     const context = {
       store,
       tokens,
@@ -98,11 +160,21 @@ export async function createDevServer({
         if (!context.user) throw unauthorized();
         return context.user;
       },
-      scopeFor(type) {
-        const wheres = resolverModules.map((m) => m.scopes?.[type]?.(context)).filter(Boolean);
-        return wheres.length === 0 ? null : wheres.length === 1 ? wheres[0] : { AND: wheres };
-      },
+      scopeFor: (type) => cachedScope('scopes', type),
+      /** The scope of records of `type` reached through a relation: the root scope unless a module widens it. */
+      relationScopeFor: (type) =>
+        resolverModules.some((m) => m.relationScopes?.[type]) ? cachedScope('relationScopes', type) : context.scopeFor(type),
     };
+    // Worked out once per type for this request, again only after the data or the user changed.
+    function cachedScope(kind, type) {
+      const key = `${kind}.${type}`;
+      const cached = scopes.get(key);
+      if (cached && cached.version === store.version && cached.user === context.user) return cached.where;
+      const wheres = resolverModules.map((m) => m[kind]?.[type]?.(context)).filter(Boolean);
+      const where = wheres.length === 0 ? null : wheres.length === 1 ? wheres[0] : { AND: wheres };
+      scopes.set(key, { version: store.version, user: context.user, where });
+      return where;
+    }
     return context;
   }
 
@@ -110,10 +182,16 @@ export async function createDevServer({
     const { query, variables, operationName } = body;
     let document;
     try {
-      document = parse(query);
+      document = parse(query, { maxTokens: MAX_TOKENS });
     } catch (error) {
-      rejectedDocuments.push({ operationName: operationName ?? null, errors: [error.message] });
-      return { errors: [error] };
+      const refusal = error instanceof GraphQLError ? error : new GraphQLError(`the query cannot be read: ${error.message}`);
+      rejectedDocuments.push({ operationName: operationName ?? null, errors: [refusal.message] });
+      return { errors: [refusal] };
+    }
+    const costly = costErrors(document);
+    if (costly.length) {
+      rejectedDocuments.push({ operationName: operationName ?? null, errors: costly.map((e) => e.message) });
+      return { errors: costly };
     }
     const validationErrors = validate(schema, document);
     if (validationErrors.length) {
@@ -132,32 +210,40 @@ export async function createDevServer({
 
   async function handle(req, res) {
     const path = new URL(req.url ?? '/', 'http://local').pathname;
+    if (!isLoopbackHost(req.headers.host)) return send(res, 403, { errors: [{ message: 'this server answers loopback host names only' }] });
     setCors(req, res);
     if (req.method === 'OPTIONS') return send(res, 204);
     if (path.startsWith('/__test/')) {
       if (!isLoopbackAddress(req.socket.remoteAddress)) return send(res, 403, { error: 'test controls answer loopback peers only' });
+      if (req.headers.origin !== undefined && !ALLOWED_ORIGIN.test(req.headers.origin)) {
+        return send(res, 403, { error: 'test controls answer no foreign origin' });
+      }
       const control = controls[`${req.method} ${path}`];
       if (!control) return send(res, 404, { error: 'no such test control' });
       return send(res, 200, control() ?? { ok: true });
     }
     if (path !== '/graphql') return send(res, 404, { errors: [{ message: 'not found' }] });
     if (req.method !== 'POST') return send(res, 405, { errors: [{ message: 'POST a GraphQL request' }] });
+    // Other types are "simple" requests that any web page may send without a preflight.
+    if (!/^(application\/json|multipart\/form-data)\s*(;|$)/i.test(req.headers['content-type'] ?? '')) {
+      return send(res, 415, { errors: [{ message: 'send the request as application/json or as a multipart upload' }] });
+    }
 
     let body;
     try {
       body = await readRequest(req);
     } catch (error) {
-      entries.push(logEntry(req, {}));
+      requestLog.add(logEntry(req, {}));
       return send(res, 400, { errors: [{ message: error.message }] });
     }
-    entries.push(logEntry(req, body.logged ?? body));
+    requestLog.add(logEntry(req, body.logged ?? body));
     if (typeof body.query !== 'string') return send(res, 400, { errors: [{ message: 'the request has no query' }] });
     send(res, 200, await runGraphql(req, body));
   }
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error) => {
-      console.warn('[dev-server] request failed', error);
+      console.warn('[dev-server] request failed', error?.message ?? error);
       if (!res.headersSent) send(res, 500, { errors: [{ message: 'unknown' }] });
     });
   });
@@ -186,15 +272,15 @@ function logEntry(req, body) {
   let operationName = typeof body.operationName === 'string' ? body.operationName : null;
   if (!operationName && typeof body.query === 'string') {
     try {
-      operationName = getOperationAST(parse(body.query))?.name?.value ?? null;
+      operationName = getOperationAST(parse(body.query, { maxTokens: MAX_TOKENS }))?.name?.value ?? null;
     } catch {
       operationName = null;
     }
   }
   return {
-    operationName,
+    operationName: typeof operationName === 'string' ? operationName.slice(0, LOG_TEXT_CHARS) : null,
     variables: body.variables ? redactSecrets(body.variables) : null,
-    authorization: req.headers.authorization ?? null,
+    authorization: tokenFingerprint(req.headers.authorization),
     time: new Date().toISOString(),
   };
 }
@@ -210,6 +296,8 @@ function setCors(req, res) {
 }
 
 function send(res, status, payload) {
+  // A refusal sent before the body was read still reads it, so the peer gets the answer rather than a reset.
+  if (res.req && !res.req.readableEnded) res.req.resume();
   if (payload === undefined) {
     res.writeHead(status);
     res.end();
@@ -241,8 +329,12 @@ async function readRequest(req) {
     if (!operations || typeof operations !== 'object' || Array.isArray(operations)) {
       throw new Error('the "operations" part must hold one GraphQL request');
     }
+    checkNesting(operations);
     const logged = structuredClone(operations);
     const map = parseJson(form.get('map') ?? '{}', 'map');
+    if (!map || typeof map !== 'object' || Array.isArray(map) || Object.values(map).some((paths) => !Array.isArray(paths))) {
+      throw new Error('the "map" part must name a list of paths for each file part');
+    }
     for (const [part, paths] of Object.entries(map)) {
       const file = form.get(part);
       if (!file || typeof file === 'string') throw new Error(`the file part "${part}" is missing`);
@@ -257,7 +349,12 @@ async function readRequest(req) {
   }
   const body = parseJson(raw.toString('utf8'), 'body');
   if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Error('the body must hold one GraphQL request');
+  checkNesting(body);
   return body;
+}
+
+function checkNesting(body) {
+  if (nestsDeeperThan(body, MAX_VARIABLE_DEPTH + 2)) throw new Error(`the variables nest deeper than ${MAX_VARIABLE_DEPTH} levels`);
 }
 
 function parseJson(text, label) {
@@ -269,12 +366,20 @@ function parseJson(text, label) {
   }
 }
 
+/** Puts a file part at a "variables.…" path of the operations, walking own properties only. */
 function setPath(target, path, value) {
-  const keys = path.split('.');
+  const keys = typeof path === 'string' ? path.split('.') : [];
+  if (keys.length < 2 || keys[0] !== 'variables' || keys.some((key) => FORBIDDEN_KEYS.has(key) || key === '')) {
+    throw new Error(`the map path ${JSON.stringify(path)} is not a place in the variables`);
+  }
   let node = target;
   for (const key of keys.slice(0, -1)) {
-    if (node[key] == null || typeof node[key] !== 'object') throw new Error(`no place "${path}" in the operations`);
+    if (!Object.hasOwn(node, key) || node[key] == null || typeof node[key] !== 'object') throw new Error(`no place "${path}" in the operations`);
     node = node[key];
   }
-  node[keys.at(-1)] = value;
+  const last = keys.at(-1);
+  if (Array.isArray(node) ? !/^\d+$/.test(last) || Number(last) >= node.length : !Object.hasOwn(node, last)) {
+    throw new Error(`no place "${path}" in the operations`);
+  }
+  node[last] = value;
 }

@@ -62,6 +62,8 @@ export class Store {
     this.collections = new Map();
     this.undo = null;
     this.backIndex = new Map();
+    // Bumped by every change, so that what was worked out from the data can tell it is stale.
+    this.version = 0;
     this.load(data);
   }
 
@@ -69,6 +71,7 @@ export class Store {
   load(data) {
     this.collections = new Map();
     this.backIndex.clear();
+    this.version++;
     for (const [type, rows] of Object.entries(structuredClone(data ?? {}))) {
       const collection = this.collection(type);
       for (const row of rows) {
@@ -259,6 +262,7 @@ export class Store {
       for (const step of this.undo.reverse()) step();
       this.undo = null;
       this.backIndex.clear();
+      this.version++;
       throw error;
     }
   }
@@ -506,6 +510,7 @@ export class Store {
   // ---- primitive changes, recorded for rollback
 
   insert(type, record) {
+    this.version++;
     const collection = this.collection(type);
     collection.set(record.id, record);
     this.backIndex.clear();
@@ -513,6 +518,7 @@ export class Store {
   }
 
   assign(type, record, patch) {
+    this.version++;
     const before = { ...record };
     Object.assign(record, patch);
     this.backIndex.clear();
@@ -523,6 +529,7 @@ export class Store {
   }
 
   remove(type, id) {
+    this.version++;
     const collection = this.collection(type);
     const entries = this.undo ? [...collection.entries()] : null;
     collection.delete(id);

@@ -4,7 +4,6 @@ import { ACTIONS } from '../lib/generic-fields.mjs';
 import { BAIT_LIFETIME_DAYS, CO2_LIFETIME_DAYS, LOW_CONSUMABLE_DAYS } from '../data/demo.mjs';
 import {
   canSeeVorn,
-  isStaff,
   ownCustomer,
   reachableCustomer,
   reachableVorn,
@@ -15,6 +14,7 @@ import {
 } from './common/access.mjs';
 import { DAY, HOUR, iso, parseInstant } from './common/dates.mjs';
 import { recordEvent } from './common/history.mjs';
+import { VORN_UPDATE_FIELDS } from './common/write-rules.mjs';
 import { findByReference, workingStatusOf } from './common/traps.mjs';
 
 // Oldest replacement dates a reset may declare, and the most days left a Zeni trap may be given.
@@ -28,12 +28,6 @@ const PRESET_TIMES = {
 };
 const SLOTS = ['firstStartAt', 'firstStopAt', 'secondStartAt', 'secondStopAt'];
 const CLOCK_TIME = /^([01]\d|2[0-3]):([0-5]\d)(:[0-5]\d)?$/;
-
-// Fields that only staff change through a plain trap update; ownership has its own operations.
-const STAFF_ONLY_FIELDS = [
-  'customer', 'customerId', 'resellerId', 'status', 'reference', 'imei', 'simIccid', 'simStatus',
-  'workingStatus', 'vornGroupLinks', 'supportTickets', 'events',
-];
 
 const genericUpdate = ACTIONS.update('Vorn');
 const list = (value) => (Array.isArray(value) ? value.filter((v) => v != null) : []);
@@ -143,13 +137,11 @@ function resetPatch(vorn, input, now) {
 export const Mutation = {
   updateVorn(root, args, context, info) {
     const user = requireTrapWriter(context);
-    if (!isStaff(user)) {
-      const fields = Object.keys(args.data ?? {}).filter((k) => args.data[k] !== undefined);
-      if (fields.some((f) => STAFF_ONLY_FIELDS.includes(f))) throw apiError('vorn/unauthorized');
-      if (user.role === 'CUSTOMER') {
-        if (fields.includes('internalCustomName')) throw apiError('vorn/unauthorized');
-        if (fields.includes('operatingStatus') && !ownCustomer(context)?.canEditVornOperatingStatus) throw apiError('vorn/unauthorized');
-      }
+    const allowed = VORN_UPDATE_FIELDS[user.role] ?? [];
+    const fields = Object.keys(args.data ?? {}).filter((k) => args.data[k] !== undefined);
+    if (fields.some((f) => !allowed.includes(f))) throw apiError('vorn/unauthorized');
+    if (user.role === 'CUSTOMER' && fields.includes('operatingStatus') && !ownCustomer(context)?.canEditVornOperatingStatus) {
+      throw apiError('vorn/unauthorized');
     }
     return genericUpdate(root, args, context, info);
   },

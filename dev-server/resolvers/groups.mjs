@@ -1,7 +1,7 @@
 // Trap groups: each account sees its own groups and those of the customers it follows; staff see all.
 import { apiError } from '../lib/errors.mjs';
 import { ACTIONS } from '../lib/generic-fields.mjs';
-import { canSeeVorn, isStaff, NOTHING, visibleCustomers } from './common/access.mjs';
+import { canSeeVorn, isStaff, NOTHING, visibleCustomers, visibleVornIds } from './common/access.mjs';
 
 const genericCreate = ACTIONS.create('VornGroup');
 const genericUpdate = ACTIONS.update('VornGroup');
@@ -17,7 +17,14 @@ function groupScope(context) {
   return user.role === 'RESELLER' ? { OR: [owned, { resellerId: { equals: user.id } }] } : owned;
 }
 
-export const scopes = { VornGroup: groupScope };
+export const scopes = {
+  VornGroup: groupScope,
+  // A link is seen with its trap; its group answers by the group's own scope.
+  VornGroupLink(context) {
+    const ids = visibleVornIds(context);
+    return ids === null ? null : { vornId: { in: ids } };
+  },
+};
 
 // The traps listed in a group are those the reader may see, whoever put them there.
 export const VornGroup = {

@@ -23,10 +23,13 @@ function text(value) {
 }
 
 export const Mutation = {
-  signIn(_root, { signInInput }, { store, tokens }) {
+  signIn(_root, { signInInput }, context) {
+    const { store, tokens } = context;
     const email = signInInput?.email?.trim().toLowerCase();
     const user = email ? store.all('User').find((u) => u.email?.toLowerCase() === email) : null;
     if (!user || !verifyPassword(signInInput.password, user.passwordHash)) throw apiError('auth/invalid_credentials');
+    // The answer's selection reads as the user just signed in.
+    context.user = user;
     return { user, ...tokens.issue(user.id) };
   },
 
@@ -38,7 +41,8 @@ export const Mutation = {
   },
 
   /** A new customer account, signed in at once; `resellerName` names the reseller the trap was bought from. */
-  signUp(_root, { signUpInput }, { store, tokens }) {
+  signUp(_root, { signUpInput }, context) {
+    const { store, tokens } = context;
     const firstname = text(signUpInput?.firstname);
     const lastname = text(signUpInput?.lastname);
     const email = text(signUpInput?.email).toLowerCase();
@@ -65,6 +69,7 @@ export const Mutation = {
       store.create('Customer', { userId: created.id, resellerId: reseller?.id ?? null });
       return created;
     });
+    context.user = user;
     return { user, ...tokens.issue(user.id) };
   },
 

@@ -4,6 +4,7 @@ import { apiError } from '../lib/errors.mjs';
 import { ACTIONS } from '../lib/generic-fields.mjs';
 import { canSeeVorn, isStaff, NOTHING, reachableVorn, visibleCustomers, visibleVornIds } from './common/access.mjs';
 import { recordEvent } from './common/history.mjs';
+import { MESSAGE_TYPES, TICKET_UPDATE_FIELDS } from './common/write-rules.mjs';
 
 // Roles that work tickets from the support side (the others see the customer view of a ticket).
 const SUPPORT_SIDE = ['ADMIN', 'MODERATOR', 'MODERATOR_LIMITED', 'VIEWER', 'RESELLER'];
@@ -11,9 +12,17 @@ const CODE = /^SAV-(\d+)$/;
 
 const genericCreateTicket = ACTIONS.create('SupportTicket');
 const genericCreateMessage = ACTIONS.create('SupportMessage');
+const genericUpdateTicket = ACTIONS.update('SupportTicket');
 const isSupportSide = (user) => SUPPORT_SIDE.includes(user?.role);
 
 export const scopes = {
+  // Messages of the tickets within reach; internal notes for the support side only.
+  SupportMessage(context) {
+    if (!context.user) return NOTHING;
+    const tickets = context.store.findMany('SupportTicket', { where: context.scopeFor('SupportTicket') ?? undefined });
+    const own = { supportTicketId: { in: tickets.map((t) => t.id) } };
+    return isSupportSide(context.user) ? (isStaff(context.user) ? null : own) : { AND: [own, { type: { not: 'INTERNAL_NOTE' } }] };
+  },
   SupportTicket(context) {
     if (!context.user) return NOTHING;
     const customers = visibleCustomers(context);
@@ -77,7 +86,7 @@ export const Mutation = {
     const ticketId = connectedId(data, 'supportTicket');
     const ticket = ticketId ? store.get('SupportTicket', ticketId) : null;
     if (!ticket || !store.matches('SupportTicket', ticket, context.scopeFor('SupportTicket'))) throw apiError('support_ticket/unexistant');
-    if (data.type === 'INTERNAL_NOTE' && !isSupportSide(user)) throw apiError('auth/forbidden');
+    if (!MESSAGE_TYPES[data.type]?.includes(user.role)) throw apiError('auth/forbidden');
     const creatorId = connectedId(data, 'creator');
     if (!isStaff(user) && creatorId && creatorId !== user.id) throw apiError('auth/forbidden');
     if (!creatorId) data.creator = { connect: { id: user.id } };
@@ -88,6 +97,21 @@ export const Mutation = {
     });
   },
 
+  // The ticket editor's fields only; the trap, the customer and the creator of a ticket never change.
+  updateSupportTicket(root, args, context, info) {
+    const { store } = context;
+    const ticket = args.where ? store.findUnique('SupportTicket', args.where) : null;
+    if (!ticket || !store.matches('SupportTicket', ticket, context.scopeFor('SupportTicket'))) throw apiError('support_ticket/unexistant');
+    const data = args.data ?? {};
+    const fields = Object.keys(data).filter((k) => data[k] !== undefined);
+    if (fields.some((f) => !TICKET_UPDATE_FIELDS.includes(f))) throw apiError('auth/forbidden');
+    const techId = (data.techId && typeof data.techId === 'object' ? data.techId.set : data.techId) ?? data.tech?.connect?.id;
+    if (techId != null) {
+      const tech = store.get('User', techId);
+      if (!tech || tech.role === 'CUSTOMER') throw apiError('invalid_form');
+    }
+    return genericUpdateTicket(root, { ...args, where: { id: ticket.id } }, context, info);
+  },
   closeSupportTicket(_root, { input }, context) {
     const user = context.requireUser();
     const { store } = context;

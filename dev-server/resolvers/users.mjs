@@ -33,12 +33,25 @@ function selectedFieldNames(selectionSet, fragments, names = new Set()) {
   return names;
 }
 
+// Read through a relation, a user is also within reach when named on a ticket or a message within reach.
+export const relationScopes = {
+  User(context) {
+    const own = context.scopeFor('User');
+    if (!own || !context.user) return own;
+    const tickets = context.store.findMany('SupportTicket', { where: context.scopeFor('SupportTicket') ?? undefined });
+    const messages = context.store.findMany('SupportMessage', { where: context.scopeFor('SupportMessage') ?? undefined });
+    const named = [...tickets.flatMap((t) => [t.techId, t.creatorId]), ...messages.map((m) => m.creatorId)].filter(Boolean);
+    return { OR: [own, { id: { in: [...new Set(named)] } }] };
+  },
+};
+
 export const Query = {
-  resellers(_root, { input }, { store, user }, info) {
-    if (!isStaff(user)) {
+  resellers(_root, { input }, context, info) {
+    if (!isStaff(context.user)) {
       const asked = info.fieldNodes.flatMap((node) => [...selectedFieldNames(node.selectionSet, info.fragments)]);
       if (asked.some((name) => !NAME_ONLY_FIELDS.has(name))) throw apiError('auth/forbidden');
     }
+    const { store } = context;
     const text = input?.searchText?.trim();
     const where = {
       role: { equals: 'RESELLER' },
@@ -47,7 +60,10 @@ export const Query = {
         ? [{ resellerName: { contains: text, mode: 'insensitive' } }, { fullname: { contains: text, mode: 'insensitive' } }]
         : undefined,
     };
-    return store.findMany('User', { where, orderBy: [{ resellerName: 'asc' }] });
+    const rows = store.findMany('User', { where, orderBy: [{ resellerName: 'asc' }] });
+    // The list is public: outside the reader's scope a reseller is its name and nothing more.
+    const scope = context.scopeFor('User');
+    return rows.map((u) => (!scope || store.matches('User', u, scope) ? u : { id: u.id, role: u.role, resellerName: u.resellerName ?? null }));
   },
 };
 

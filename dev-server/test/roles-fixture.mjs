@@ -9,6 +9,8 @@ export const PASSWORD = 'roles-fixture-password';
 export const ACCOUNTS = {
   admin: 'admin@roles.example',
   moderator: 'moderator@roles.example',
+  // Only in the data of the files that add this account (see `useRolesServer`).
+  limitedModerator: 'limited-moderator@roles.example',
   reseller: 'reseller@roles.example',
   otherReseller: 'other-reseller@roles.example',
   customer: 'camille@roles.example',
@@ -94,14 +96,17 @@ export function rolesData() {
   };
 }
 
+/** A user record of the fixture's kind, for files that add accounts. */
+export const fixtureUser = user;
+
 /**
- * Starts a server on the fixture for the calling test file, restores the data before each test, and answers
+ * Starts a server on the fixture (changed by `extend` when given) for the calling test file, restores the data before each test, and answers
  * `as(name)`: a GraphQL caller signed in as that account.
  */
-export function useRolesServer() {
+export function useRolesServer(extend = (data) => data) {
   const context = { server: null };
   before(async () => {
-    context.server = await createDevServer({ port: 0, data: rolesData });
+    context.server = await createDevServer({ port: 0, data: () => extend(rolesData()) });
   });
   after(() => context.server.close());
   beforeEach(() => fetch(`${context.server.url}/__test/reset`, { method: 'POST' }));

@@ -1,6 +1,6 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { createDevServer, isLoopbackAddress, loadResolverModules } from '../lib/server.mjs';
+import { createDevServer, isLoopbackAddress, loadResolverModules, tokenFingerprint } from '../lib/server.mjs';
 import { TokenStore } from '../lib/tokens.mjs';
 import { fixtureData, PASSWORD } from './fixture.mjs';
 
@@ -180,7 +180,7 @@ describe('generic lists and writes', () => {
 });
 
 describe('request road', () => {
-  test('logs every request with its header as received and hides passwords', async () => {
+  test('logs every request with a fingerprint of its token and hides passwords', async () => {
     await control('DELETE', 'requests');
     await gql(SIGN_IN, { signInInput: { email: 'admin@test.example', password: PASSWORD } });
     await gql(COUNT, { where: {} }, 'some-token');
@@ -189,9 +189,11 @@ describe('request road', () => {
       log.map(({ operationName, variables, authorization }) => ({ operationName, variables, authorization })),
       [
         { operationName: 'login', variables: { signInInput: { email: 'admin@test.example', password: '[hidden]' } }, authorization: null },
-        { operationName: 'vornCount', variables: { where: {} }, authorization: 'Bearer some-token' },
+        { operationName: 'vornCount', variables: { where: {} }, authorization: tokenFingerprint('Bearer some-token') },
       ],
     );
+    assert.match(log[1].authorization, /^Bearer #[0-9a-f]{12}$/);
+    assert.ok(!JSON.stringify(log).includes('some-token'));
     assert.ok(!Number.isNaN(Date.parse(log[0].time)));
   });
 

@@ -1,6 +1,9 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { MatAutocompleteModule } from '@angular/material/autocomplete';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatInputModule } from '@angular/material/input';
 import { MatPaginatorIntl, MatPaginatorModule } from '@angular/material/paginator';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { IonicModule } from '@ionic/angular';
@@ -12,6 +15,7 @@ import { TextTruncatorPipe } from '../../core/pipes/text-truncator.pipe';
 import { provideTrapCharts } from '../charts/trap-charts';
 import { ExportCatchesByVornButtonComponent } from '../export-catches-by-vorn-button/export-catches-by-vorn-button.component';
 import { VornCatchHistoryComponent } from '../vorn-catch-history/vorn-catch-history.component';
+import { VornConfiguratorComponent } from '../vorn-configurator/vorn-configurator.component';
 
 const SHARED = [
   CommonModule,
@@ -20,12 +24,15 @@ const SHARED = [
   IonicModule,
   MatPaginatorModule,
   MatProgressSpinnerModule,
+  MatFormFieldModule,
+  MatInputModule,
+  MatAutocompleteModule,
   TranslatePipe,
   TextTruncatorPipe,
   NgxEchartsDirective,
 ];
 
-const TRAP_WIDGETS = [VornCatchHistoryComponent, ExportCatchesByVornButtonComponent];
+const TRAP_WIDGETS = [VornCatchHistoryComponent, ExportCatchesByVornButtonComponent, VornConfiguratorComponent];
 
 /**
  * Imported by the pages that open the trap preview or embed the trap widgets; it gives their paginators
