@@ -1,4 +1,5 @@
 import { AfterViewInit, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { MatPaginatorIntl } from '@angular/material/paginator';
 import { Router } from '@angular/router';
 import { ActionSheetController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -6,16 +7,19 @@ import type { EChartsCoreOption } from 'echarts/core';
 
 import { graphqlCall, messageOf } from '../../api/graphql-call';
 import { DissociateVornFromCustomerGQL, DissociateVornFromResellerGQL, GetCatchLogsGQL } from '../../api/operations';
-import { VornEventType, VornOperatingStatus, VornType, type VornCatchLogOutput } from '../../api/schema';
+import { VornEventType, VornType, type VornCatchLogOutput } from '../../api/schema';
+import type { VornOperatingStatus } from '../../core/options/vorn-operating-status';
 import type { VornPreview } from '../../api/selections';
 import { VornService } from '../../api/services';
 import { AlertService } from '../../core/alert/alert.service';
 import { ErrorCode } from '../../core/errors/error-codes';
 import { ModalService, RecordUpdate } from '../../core/modal/modal.service';
 import { VORN_OPERATING_STATUS, VORN_TYPE_OPTIONS, VORN_VERSION_OPTIONS, VORN_WORKING_STATUS } from '../../core/options';
+import { TranslatedPaginatorIntl } from '../../core/paginator/translated-paginator-intl';
 import { RoleService } from '../../core/role/role.service';
 import { RoutingService } from '../../core/routing/routing.service';
 import { indexBy } from '../../core/tools';
+import { provideTrapCharts } from '../charts/trap-charts';
 import {
   CONNECTED_TEXT,
   DISCONNECTED_TEXT,
@@ -60,6 +64,8 @@ interface ZeniConfigLauncher {
   templateUrl: './vorn-preview-modal.component.html',
   styleUrls: ['./vorn-preview-modal.component.scss'],
   standalone: false,
+  // A modal is created under the root injector, so the module's providers would not reach it.
+  providers: [{ provide: MatPaginatorIntl, useClass: TranslatedPaginatorIntl }, provideTrapCharts()],
 })
 export class VornPreviewModalComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly modalController = inject(ModalController);

@@ -16,6 +16,7 @@ import { provideTrapCharts } from '../charts/trap-charts';
 import { ExportCatchesByVornButtonComponent } from '../export-catches-by-vorn-button/export-catches-by-vorn-button.component';
 import { VornCatchHistoryComponent } from '../vorn-catch-history/vorn-catch-history.component';
 import { VornConfiguratorComponent } from '../vorn-configurator/vorn-configurator.component';
+import { VornPreviewModalComponent } from './vorn-preview-modal.component';
 
 const SHARED = [
   CommonModule,
@@ -41,9 +42,12 @@ const TRAP_WIDGETS = [VornCatchHistoryComponent, ExportCatchesByVornButtonCompon
  * No HTTP client module here: a second one would bypass the app's interceptor.
  */
 @NgModule({
-  declarations: TRAP_WIDGETS,
+  declarations: [...TRAP_WIDGETS, VornPreviewModalComponent],
   imports: SHARED,
   exports: [...SHARED, ...TRAP_WIDGETS],
   providers: [{ provide: MatPaginatorIntl, useClass: TranslatedPaginatorIntl }, provideTrapCharts()],
 })
 export class VornPreviewModalModule {}
+
+// The launcher imports the preview from here, so the module that gives it its template scope comes with it.
+export { VornPreviewModalComponent };
