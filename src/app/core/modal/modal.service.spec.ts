@@ -150,4 +150,38 @@ describe('ModalService', () => {
       expect(await blank).toEqual({ recordUpdated: false });
     });
   });
+
+  describe('the trap modals', () => {
+    async function shownAfterLoad(): Promise<FakeModal> {
+      for (let wait = 0; wait < 300 && !modals.last?.presented; wait++) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      return modals.shown();
+    }
+
+    it('opens the preview with its trap, deaf to a tap outside, answering what it closes with', async () => {
+      const result = service.openVornPreviewModal('v1');
+      const modal = await shownAfterLoad();
+      const { VornPreviewModalComponent } = await import('../../trap/vorn-preview-modal/vorn-preview-modal.module');
+      expect(modal.options).toMatchObject({ component: VornPreviewModalComponent, componentProps: { vornId: 'v1' }, backdropDismiss: false });
+      expect(await modal.tapOutside()).toBe(false);
+      await modal.dismiss({ recordUpdated: true });
+      expect(await result).toEqual({ recordUpdated: true });
+    });
+
+    it('hands the rename and reassignment modals their inputs and counts only a saved answer', async () => {
+      const renamed = service.openVornRenameModal({ vornId: 'v1', vornInternalCustomName: 'In', vornExternalCustomName: null });
+      const rename = await shownAfterLoad();
+      expect(rename.options.componentProps).toEqual({ vornId: 'v1', vornInternalCustomName: 'In', vornExternalCustomName: null });
+      await rename.tapOutside();
+      expect(await renamed).toEqual({ recordUpdated: false });
+
+      const reassigned = service.openVornReassignModal('v1', 'P-1', 'Olivia Owner', 'c1');
+      for (let wait = 0; wait < 300 && modals.modals.length < 2; wait++) await new Promise((resolve) => setTimeout(resolve, 10));
+      const reassign = await modals.shown();
+      expect(reassign.options.componentProps).toEqual({ vornId: 'v1', vornRef: 'P-1', vornCustomerName: 'Olivia Owner', vornCustomerId: 'c1' });
+      await reassign.dismiss({ recordUpdated: true });
+      expect(await reassigned).toEqual({ recordUpdated: true });
+    });
+  });
 });

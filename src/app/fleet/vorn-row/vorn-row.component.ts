@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, inject
 
 import { VornType, VornWorkingStatus } from '../../api/schema';
 import type { VornSearch } from '../../api/selections';
-import { ModalService, RecordUpdate } from '../../core/modal/modal.service';
+import { ModalService } from '../../core/modal/modal.service';
 import { VORN_TYPE_OPTIONS, VORN_WORKING_STATUS, vornTypeDisplay } from '../../core/options';
 import { RoleService } from '../../core/role/role.service';
 import { indexBy } from '../../core/tools';
@@ -15,11 +15,6 @@ export const PHONE_NAME_LIMIT = 15;
 export const PASSWORD_MASK = '••••••••';
 /** Shown for a Miro 2+ trap in the customer card, in both languages. */
 export const NOT_CONNECTED_CATCH_TEXT = 'N/A';
-
-/** The launcher method of the trap preview, which lands with the preview modal. */
-interface VornPreviewLauncher {
-  openVornPreviewModal(vornId: string): Promise<RecordUpdate>;
-}
 
 /** One trap of the trap list: a card for customers on a phone, a table row for everyone else. */
 @Component({
@@ -106,13 +101,8 @@ export class VornRowComponent {
   }
 
   protected async openPreview(): Promise<void> {
-    const launcher = this.modalService as Partial<VornPreviewLauncher>;
-    if (typeof launcher.openVornPreviewModal !== 'function') {
-      console.warn('The trap preview is not available');
-      return;
-    }
     try {
-      const { recordUpdated } = await launcher.openVornPreviewModal.call(this.modalService, this.vorn.id);
+      const { recordUpdated } = await this.modalService.openVornPreviewModal(this.vorn.id);
       if (recordUpdated) {
         this.recordUpdated.emit();
       }
