@@ -136,9 +136,15 @@ function resetPatch(vorn, input, now) {
 
 export const Mutation = {
   updateVorn(root, args, context, info) {
-    const user = requireTrapWriter(context);
-    const allowed = VORN_UPDATE_FIELDS[user.role] ?? [];
     const fields = Object.keys(args.data ?? {}).filter((k) => args.data[k] !== undefined);
+    const user = context.requireUser();
+    // A biologist only looks at traps, but may name the ones it follows for their owner's side.
+    if (user.role === 'BIOLOGIST' && fields.length === 1 && fields[0] === 'externalCustomName') {
+      reachableVorn(context, args.where);
+    } else {
+      requireTrapWriter(context);
+    }
+    const allowed = VORN_UPDATE_FIELDS[user.role] ?? [];
     if (fields.some((f) => !allowed.includes(f))) throw apiError('vorn/unauthorized');
     if (user.role === 'CUSTOMER' && fields.includes('operatingStatus') && !ownCustomer(context)?.canEditVornOperatingStatus) {
       throw apiError('vorn/unauthorized');

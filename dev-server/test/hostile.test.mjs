@@ -114,7 +114,10 @@ const ROWS = [
   ['biologist', 'a ticket created', CREATE_TICKET, { data: { vorn: { connect: { id: 'v3' } } } }, { code: 'auth/forbidden' }],
   ['biologist', 'a ticket closed', CLOSE, { id: 't2' }, { code: 'auth/forbidden' }],
   ['biologist', 'an event written', CREATE_EVENT, { data: { type: 'TECHNICIAN_NOTE', vornId: 'v3' } }, { code: 'vorn/unauthorized' }],
-  ['biologist', 'a trap renamed', UPDATE_VORN, { id: 'v3', dto: { externalCustomName: set('x') } }, { code: 'vorn/unauthorized' }],
+  ['biologist', "a followed trap's internal name", UPDATE_VORN, { id: 'v3', dto: { internalCustomName: set('x') } }, { code: 'vorn/unauthorized' }],
+  ['biologist', "a followed trap's external name with its status", UPDATE_VORN, { id: 'v3', dto: { externalCustomName: set('x'), operatingStatus: set('NOT_WORKING') } }, { code: 'vorn/unauthorized' }],
+  ['biologist', 'a trap it does not follow renamed', UPDATE_VORN, { id: 'v1', dto: { externalCustomName: set('x') } }, { code: 'vorn/unauthorized' }],
+  ['biologist', "a followed trap's external name", UPDATE_VORN, { id: 'v3', dto: { externalCustomName: set('Marais') } }, { data: { updateVorn: { id: 'v3' } } }],
 ];
 
 describe('hostile requests', () => {

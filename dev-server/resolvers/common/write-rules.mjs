@@ -19,7 +19,8 @@ export const WRITE_RULES = Object.freeze({
   registerUserDevice: { roles: ALL },
   updateUser: { roles: ALL },
 
-  updateVorn: { roles: TRAP_WRITERS, code: 'vorn/unauthorized' },
+  // A biologist may set the external name alone on a trap it follows; the resolver holds it to that.
+  updateVorn: { roles: [...TRAP_WRITERS, 'BIOLOGIST'], code: 'vorn/unauthorized' },
   // The IMEI of a trap is changed by an admin, which releases the former one.
   disconnectVorn: { roles: ['ADMIN'], code: 'vorn/unauthorized' },
   resetVornConsumables: { roles: not('VIEWER', 'MODERATOR_LIMITED', 'BIOLOGIST', 'PROSPECT'), code: 'vorn/unauthorized' },
@@ -83,6 +84,7 @@ export const VORN_UPDATE_FIELDS = Object.freeze({
   RESELLER: ['type', 'version', 'operatingStatus', ...NAMES, ...PLACE, ...SCHEDULE, ...WIFI],
   // A customer names its traps for itself only, and sets the operating status when its record allows it.
   CUSTOMER: ['externalCustomName', 'operatingStatus', ...PLACE, ...SCHEDULE, ...WIFI],
+  BIOLOGIST: ['externalCustomName'],
 });
 
 /** The row of a mutation, refused at start-up when a mutation has none, so a new one cannot slip in unruled. */
