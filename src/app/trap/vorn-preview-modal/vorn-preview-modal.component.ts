@@ -1,9 +1,10 @@
-import { AfterViewInit, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { AfterViewInit, Component, Input, OnDestroy, OnInit, ValueProvider, inject } from '@angular/core';
 import { MatPaginatorIntl } from '@angular/material/paginator';
 import { Router } from '@angular/router';
 import { ActionSheetController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import type { EChartsCoreOption } from 'echarts/core';
+import { NGX_ECHARTS_CONFIG } from 'ngx-echarts';
 
 import { graphqlCall, messageOf } from '../../api/graphql-call';
 import { DissociateVornFromCustomerGQL, DissociateVornFromResellerGQL, GetCatchLogsGQL } from '../../api/operations';
@@ -53,6 +54,12 @@ export function navigationVorn(vorn: VornPreview): NavigationVorn {
   return rest;
 }
 
+/** The chart library of an enclosing injector when there is one, else the trap pages' own. */
+function chartsConfig(): unknown {
+  const enclosing = inject(NGX_ECHARTS_CONFIG, { skipSelf: true, optional: true });
+  return enclosing ?? (provideTrapCharts() as ValueProvider).useValue;
+}
+
 /** The Zeni configurator's opener, which lands with the registration pages. */
 interface ZeniConfigLauncher {
   goToNalvoZeniConfig?(vorn: VornPreview): Promise<unknown>;
@@ -65,7 +72,10 @@ interface ZeniConfigLauncher {
   styleUrls: ['./vorn-preview-modal.component.scss'],
   standalone: false,
   // A modal is created under the root injector, so the module's providers would not reach it.
-  providers: [{ provide: MatPaginatorIntl, useClass: TranslatedPaginatorIntl }, provideTrapCharts()],
+  providers: [
+    { provide: MatPaginatorIntl, useClass: TranslatedPaginatorIntl },
+    { provide: NGX_ECHARTS_CONFIG, useFactory: chartsConfig },
+  ],
 })
 export class VornPreviewModalComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly modalController = inject(ModalController);
