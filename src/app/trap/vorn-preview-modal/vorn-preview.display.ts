@@ -133,8 +133,8 @@ export function sevenDayChartOptions(
 ): EChartsCoreOption {
   const points = formatChartData(logs);
   return {
-    grid: { left: 56, right: 16, top: 40, bottom: 32 },
-    legend: {},
+    grid: { left: 56, right: 16, top: 40, bottom: 56 },
+    legend: { bottom: 0 },
     tooltip: {},
     xAxis: {
       type: 'category',
