@@ -24,8 +24,6 @@ import { provideTrapCharts } from '../charts/trap-charts';
 import {
   CONNECTED_TEXT,
   DISCONNECTED_TEXT,
-  PREVIEW_NAME_LIMIT,
-  VornViewType,
   cardDate,
   cardDateTime,
   isNotConnectedModel,
@@ -38,6 +36,15 @@ import {
   utcHourMinute,
   versionLabel,
 } from './vorn-preview.display';
+
+export enum VornViewType {
+  DETAILS = 'DETAILS',
+  CONFIGURATOR = 'CONFIGURATOR',
+  CHARTS = 'CHARTS',
+}
+
+/** Custom names of 25 characters or more are cut. */
+export const PREVIEW_NAME_LIMIT = 25;
 
 // Shown in every language: they pass through the translation lookup unchanged.
 export const TECH_REMARK_ADDED_MESSAGE = 'Remarque ajouté à la borne avec succès';
@@ -110,7 +117,6 @@ export class VornPreviewModalComponent implements OnInit, AfterViewInit, OnDestr
   protected readonly VORN_WORKING_STATUS_INDEXED = indexBy(VORN_WORKING_STATUS);
   protected readonly VORN_VERSION_OPTIONS = VORN_VERSION_OPTIONS;
   protected readonly VORN_OPERATING_STATUS = VORN_OPERATING_STATUS;
-  protected readonly ViewType = VornViewType;
   protected readonly nameLimit = PREVIEW_NAME_LIMIT;
   protected readonly passwordMask = WIFI_PASSWORD_MASK;
   protected readonly display = { cardDate, cardDateTime, plainNumber, pressureHpa, utcHourMinute };
@@ -138,6 +144,18 @@ export class VornPreviewModalComponent implements OnInit, AfterViewInit, OnDestr
 
   get vornIsZeni(): boolean {
     return this.vorn?.type === VornType.Zeni;
+  }
+
+  protected get isDetailsView(): boolean {
+    return this.viewType === VornViewType.DETAILS;
+  }
+
+  protected get isConfiguratorView(): boolean {
+    return this.viewType === VornViewType.CONFIGURATOR;
+  }
+
+  protected get isChartsView(): boolean {
+    return this.viewType === VornViewType.CHARTS;
   }
 
   isInternal(): boolean {

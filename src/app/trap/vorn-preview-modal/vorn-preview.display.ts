@@ -4,14 +4,7 @@ import { Role, VornType, type VornCatchLogOutput } from '../../api/schema';
 import { dayjs } from '../../core/dates';
 import { VORN_VERSION_OPTIONS } from '../../core/options';
 
-export enum VornViewType {
-  DETAILS = 'DETAILS',
-  CONFIGURATOR = 'CONFIGURATOR',
-  CHARTS = 'CHARTS',
-}
-
 export const VERSION_UNDEFINED_KEY = 'VORN-VERSION-OPTIONS.UNDEFINED';
-export const PREVIEW_NAME_LIMIT = 25;
 /** Fixed French texts, the same in both languages. */
 export const CONNECTED_TEXT = 'Connectée';
 export const DISCONNECTED_TEXT = 'Déconnectée';
