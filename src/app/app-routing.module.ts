@@ -29,6 +29,10 @@ export const PAGE_ROUTES: readonly PageRoute[] = [
   { path: 'study-zone-add', access: 'guest', loadChildren: () => import('./support/study-zone-add/study-zone-add.module').then((m) => m.StudyZoneAddPageModule) },
   { path: 'sav-quiz', access: 'auth', loadChildren: () => import('./support/sav-quiz/sav-quiz.module').then((m) => m.SavQuizPageModule) },
   { path: 'notif-center', access: 'auth', loadChildren: () => import('./support/notif-center/notif-center.module').then((m) => m.NotifCenterPageModule) },
+  { path: 'vorn-add', access: 'auth', loadChildren: () => import('./trap/vorn-add/vorn-add.module').then((m) => m.VornAddPageModule) },
+  { path: 'qrcode-scanner', access: 'auth', loadChildren: () => import('./trap/qrcode-scanner/qrcode-scanner.module').then((m) => m.QRCodeScannerPageModule) },
+  { path: 'vorn-replace', access: 'auth', loadChildren: () => import('./trap/vorn-replace/vorn-replace.module').then((m) => m.VornReplacePageModule) },
+  { path: 'vorn-configurator-nalvo-zeni', access: 'auth', loadChildren: () => import('./trap/vorn-configurator-nalvo-zeni/vorn-configurator-nalvo-zeni.module').then((m) => m.VornConfiguratorNalvoZeniPageModule) },
 ];
 
 @NgModule({

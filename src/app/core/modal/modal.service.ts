@@ -1,6 +1,8 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { ModalController, ModalOptions } from '@ionic/angular';
 
+import type { VornPreview } from '../../api/selections';
+
 /** What an editing modal closes with. */
 export interface RecordUpdate {
   recordUpdated: boolean;
@@ -79,5 +81,12 @@ export class ModalService {
   /** The terms' code is fetched on the first opening. */
   openTerms(): Promise<void> {
     return import('../../accounts/terms/terms.component').then((m) => this.openForDisplay(m.TermsComponent));
+  }
+
+  /** The Zeni configurator's code is fetched on the first opening. */
+  openNalvoZeniVornConfiguratorModal(inputs: { vorn: VornPreview }): Promise<void> {
+    return import('../../trap/vorn-configurator-nalvo-zeni/vorn-configurator-nalvo-zeni.module').then((m) =>
+      this.openForDisplay(m.VornConfiguratorNalvoZeniPage, inputs),
+    );
   }
 }
