@@ -51,6 +51,7 @@ test.describe('trap registration on a desktop', () => {
 
     await add.locator('.model-card', { hasText: 'Rona+ Model' }).click();
     await expect(add.locator('.model-card.selected')).toHaveText('Rona+ Model');
+    await page.screenshot({ path: test.info().outputPath('vorn-add-desktop.png'), fullPage: true });
     await validate.click();
     await closeAlert(page, 'This trap reference is unknown. Are you sure you entered it correctly?');
     await expect(add.locator('.reference-input')).toHaveValue('VRN-99999');
@@ -115,6 +116,7 @@ test.describe('trap registration on a phone', () => {
     await expect(scanner.locator('.no-camera')).toHaveText('The camera cannot be used here: type the trap code instead.');
     await expect(scanner.locator('.hint')).toContainText('Merci de scanner le QR code situé sur la borne.');
     await expect(page.locator('ion-router-outlet')).toHaveAttribute('hidden', '');
+    await page.screenshot({ path: test.info().outputPath('scanner-phone.png') });
 
     await scanner.locator('.cancel-button').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -128,5 +130,6 @@ test.describe('trap registration on a phone', () => {
         .map((element) => element.className),
     );
     expect(overflowing).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('vorn-add-phone.png') });
   });
 });
