@@ -36,11 +36,29 @@ export class UnavailableQrScanner extends QrScanner {
   }
 }
 
-type ScannerPlugin = (typeof import('@capacitor-mlkit/barcode-scanning'))['BarcodeScanner'];
+/** The few calls of the barcode plugin the adapter makes. */
+export interface ScannerPlugin {
+  requestPermissions(): Promise<{ camera: string }>;
+  addListener(
+    event: 'barcodesScanned',
+    listener: (event: { barcodes?: { rawValue?: string; displayValue?: string }[] }) => void,
+  ): Promise<unknown>;
+  startScan(options: { formats: string[] }): Promise<void>;
+  stopScan(): Promise<void>;
+  removeAllListeners(): Promise<void>;
+}
+
+async function loadBarcodePlugin(): Promise<{ plugin: ScannerPlugin; qrFormat: string }> {
+  const { BarcodeScanner, BarcodeFormat } = await import('@capacitor-mlkit/barcode-scanning');
+  return { plugin: BarcodeScanner as unknown as ScannerPlugin, qrFormat: BarcodeFormat.QrCode };
+}
 
 /** The installed app's barcode plugin, fetched on first use and restricted to QR codes. */
 export class CapacitorQrScanner extends QrScanner {
-  constructor(private readonly document: Document) {
+  constructor(
+    private readonly document: Document,
+    private readonly loadPlugin = loadBarcodePlugin,
+  ) {
     super();
   }
 
@@ -55,19 +73,20 @@ export class CapacitorQrScanner extends QrScanner {
         await plugin.stopScan().catch(() => undefined);
       };
       (async () => {
-        const { BarcodeScanner, BarcodeFormat } = await import('@capacitor-mlkit/barcode-scanning');
-        plugin = BarcodeScanner;
-        const { camera } = await BarcodeScanner.requestPermissions();
+        const { plugin: loaded, qrFormat } = await this.loadPlugin();
+        plugin = loaded;
+        const { camera } = await loaded.requestPermissions();
         if (camera !== 'granted' && camera !== 'limited') throw new CameraUnavailableError(camera);
         if (closed) return;
-        await BarcodeScanner.addListener('barcodesScanned', ({ barcodes }) => {
+        await loaded.addListener('barcodesScanned', ({ barcodes }) => {
           for (const barcode of barcodes ?? []) {
             const text = barcode.rawValue ?? barcode.displayValue;
             if (typeof text === 'string') subscriber.next(text);
           }
         });
+        if (closed) return void (await release());
         this.document.body.classList.add(SCANNING_CLASS);
-        await BarcodeScanner.startScan({ formats: [BarcodeFormat.QrCode] });
+        await loaded.startScan({ formats: [qrFormat] });
         // An unsubscription during the start leaves the camera running: stop it now.
         if (closed) await release();
       })().catch((error: unknown) => {
