@@ -96,6 +96,9 @@ async function main() {
   console.log('== Production bundle');
   console.log(`initial files: ${bundle.initial.join(', ')}`);
   console.log(`initial bundle: ${kB(bundle.raw)} raw, ${kB(bundle.gzip)} gzip`);
+  // The camera plugin is only for the installed app: the web start must not carry it.
+  const scannerInInitial = bundle.initial.some((file) => readFileSync(join(WWW, file), 'utf8').includes('barcodesScanned'));
+  console.log(`QR scanner plugin in the initial bundle: ${scannerInInitial ? 'yes' : 'no'}`);
   if (bundle.largest) {
     console.log(`largest lazy chunk: ${bundle.largest.file} ${kB(bundle.largest.size)} raw, ${kB(bundle.largestGzip)} gzip (${bundle.lazyCount} lazy chunks)`);
   }
