@@ -1,6 +1,8 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { ModalController, ModalOptions } from '@ionic/angular';
 
+import type { Vorn } from '../../api/schema';
+
 /** What an editing modal closes with. */
 export interface RecordUpdate {
   recordUpdated: boolean;
@@ -79,5 +81,10 @@ export class ModalService {
   /** The terms' code is fetched on the first opening. */
   openTerms(): Promise<void> {
     return import('../../accounts/terms/terms.component').then((m) => this.openForDisplay(m.TermsComponent));
+  }
+
+  async openVornResetConsumablesModal(inputs: { vorn: Pick<Vorn, 'id' | 'type'> }): Promise<RecordUpdate> {
+    const { VornResetConsumablesModalComponent } = await import('../../trap/vorn-reset-consumables-modal/vorn-reset-consumables-modal.module');
+    return this.openEditor(VornResetConsumablesModalComponent, inputs);
   }
 }

@@ -9,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { TranslatedPaginatorIntl } from '../../core/paginator/translated-paginator-intl';
 import { TextTruncatorPipe } from '../../core/pipes/text-truncator.pipe';
 import { provideTrapCharts } from '../charts/trap-charts';
+import { VornResetButtonComponent } from '../vorn-reset-button/vorn-reset-button.component';
 
 const SHARED = [
   CommonModule,
@@ -21,6 +22,8 @@ const SHARED = [
   TextTruncatorPipe,
 ];
 
+const TRAP_WIDGETS = [VornResetButtonComponent];
+
 /**
  * Imported by the pages that open the trap preview or embed the trap widgets; it gives their paginators
  * the translated labels. Only lazy page modules import it, which keeps Material out of the first bundle.
@@ -28,8 +31,9 @@ const SHARED = [
  * No HTTP client module here: a second one would bypass the app's interceptor.
  */
 @NgModule({
+  declarations: TRAP_WIDGETS,
   imports: SHARED,
-  exports: SHARED,
+  exports: [...SHARED, ...TRAP_WIDGETS],
   providers: [{ provide: MatPaginatorIntl, useClass: TranslatedPaginatorIntl }, provideTrapCharts()],
 })
 export class VornPreviewModalModule {}
