@@ -20,6 +20,7 @@ export const PAGE_ROUTES: readonly PageRoute[] = [
   { path: 'vorn-event-history', access: 'auth', loadChildren: () => import('./trap/vorn-event-history/vorn-event-history.module').then((m) => m.VornEventHistoryPageModule) },
   { path: 'vorn-details', access: 'auth', loadChildren: () => import('./trap/vorn-details/vorn-details.module').then((m) => m.VornDetailsPageModule) },
   { path: 'signup', access: 'guest', loadChildren: () => import('./accounts/signup/signup.module').then((m) => m.SignupPageModule) },
+  { path: 'vorn-grouped-settings', access: 'auth', loadChildren: () => import('./trap/vorn-grouped-settings/vorn-grouped-settings.module').then((m) => m.VornGroupedSettingsPageModule) },
 ];
 
 @NgModule({
