@@ -87,7 +87,7 @@ test.describe('grouped settings', () => {
     await selector.locator('.search-by-select').click();
     await page.locator('ion-popover ion-radio', { hasText: en['VORN-LIST'].SEARCH_BY_OPTIONS.CUSTOMER }).click();
     await selector.locator('app-vorn-searchbar input').fill(otherName);
-    await selector.locator('.result-customer', { hasText: otherName }).locator('.add-button').click();
+    await selector.locator('.result-customer').filter({ has: page.getByText(otherName, { exact: true }) }).locator('.add-button').click();
     const added = schedulable(other.id).map((vorn) => vorn.reference!);
     await expect(selected(selector)).toHaveCount(expected.length + added.length);
     const shown = await selected(selector).allTextContents();
