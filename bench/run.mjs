@@ -8,6 +8,8 @@ import { startStaticServer } from '../scripts/serve-www.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
 import { mapBench } from './map.bench.mjs';
 import { benchVornList } from './vorn-list.bench.mjs';
+import { catchHistoryBench } from './catch-history.bench.mjs';
+import { benchAccounts } from './accounts.bench.mjs';
 import { benchGroupedSettings } from './grouped-settings.bench.mjs';
 
 const WWW = new URL('../www/', import.meta.url).pathname;
@@ -107,6 +109,8 @@ async function main() {
     console.log(`first contentful paint: median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`);
     await mapBench(browser);
     await benchVornList(browser, { www: WWW, cpuThrottling: CPU_THROTTLING });
+    await catchHistoryBench(browser, { cpuThrottling: CPU_THROTTLING });
+    await benchAccounts(browser, { www: WWW, cpuThrottling: CPU_THROTTLING });
     await benchGroupedSettings(browser, { www: WWW, cpuThrottling: CPU_THROTTLING });
   } finally {
     await browser.close();

@@ -1,6 +1,7 @@
 // Signing up and in, renewing the token pair, the signed-in user's own record and device.
 import { apiError, unauthorized } from '../lib/errors.mjs';
 import { hashPassword, verifyPassword } from '../lib/passwords.mjs';
+import { availableResellerName } from './common/accounts.mjs';
 
 export const publicFields = ['signIn', 'signUp', 'refreshToken'];
 
@@ -104,6 +105,11 @@ export const Mutation = {
     const allowed = user.role === 'ADMIN' ? ADMIN_FIELDS : target.id === user.id ? OWN_FIELDS : new Set();
     const fields = Object.keys(data ?? {}).filter((key) => data[key] !== undefined);
     if (!fields.length || fields.some((key) => !allowed.has(key))) throw apiError(FORBIDDEN);
+    // A reseller name is one reseller's only, as at creation and conversion.
+    const resellerName = data.resellerName?.set;
+    if (resellerName != null) {
+      data = { ...data, resellerName: { set: availableResellerName(store, resellerName, target.id) } };
+    }
     return store.update('User', { id: target.id }, data);
   },
 };

@@ -115,6 +115,17 @@ describe('updateUser', () => {
     assert.equal(server.store.get('RegionOutput', user.resellerRegionId).name, 'Bretagne');
   });
 
+  test("refuses a reseller name that another reseller has, whatever its case; the own name stays allowed", async () => {
+    const token = await signIn('admin@test.example');
+    const before = structuredClone(server.store.get('User', 'u-c2'));
+    const taken = { role: { set: 'RESELLER' }, resellerName: { set: ' moustiques & co ' }, fullname: { set: 'Changed' } };
+    const refused = await gql(UPDATE_USER, { where: { id: 'u-c2' }, data: taken }, token);
+    assert.equal(refused.errors[0].message, 'create_user/reseller_name_unavailable');
+    assert.deepEqual(server.store.get('User', 'u-c2'), before);
+    const own = await gql(UPDATE_USER, { where: { id: 'u-reseller' }, data: { resellerName: { set: 'Moustiques & Co' } } }, token);
+    assert.equal(own.errors, undefined);
+  });
+
   const forbidden = [
     ['another user\'s language', 'camille@test.example', 'u-c2', { lang: { set: 'en' } }],
     ['the own role', 'camille@test.example', 'u-c1', { role: { set: 'ADMIN' } }],

@@ -25,6 +25,9 @@ export const environment = {
     customerServiceMail: 'mailto:service-client@nalvo.example',
   },
   mapServiceKey: '',
+  // The online map service's script, loaded at start only when mapServiceKey is set, and the global it defines.
+  mapServiceScriptUrl: 'https://maps.nalvo.example/maps/api/js',
+  mapServiceGlobal: 'nalvoMaps.maps',
   // Tile URL templates ({x}, {y}, {z}); empty tiles when unreachable. Development draws the road map from a
   // public tile service that needs no key; the shipped settings hold the deployment's own.
   mapTiles: {
@@ -37,5 +40,10 @@ export const environment = {
   dummies: {
     email: '',
     password: '',
+    notifTitle: '',
+    notifContent: '',
+    notifName: '',
+    // Manager of the tickets the editor pre-fills.
+    ticketTechnicianId: '',
   },
 };

@@ -25,6 +25,9 @@ export const environment = {
     customerServiceMail: 'mailto:service-client@nalvo.example',
   },
   mapServiceKey: '',
+  // The online map service's script, loaded at start only when mapServiceKey is set, and the global it defines.
+  mapServiceScriptUrl: 'https://maps.nalvo.example/maps/api/js',
+  mapServiceGlobal: 'nalvoMaps.maps',
   // Tile URL templates of the online map service ({x}, {y}, {z}); empty tiles when unreachable.
   mapTiles: {
     roadmap: 'https://tiles.nalvo.example/roadmap/{z}/{x}/{y}.png',
@@ -36,5 +39,10 @@ export const environment = {
   dummies: {
     email: '',
     password: '',
+    notifTitle: '',
+    notifContent: '',
+    notifName: '',
+    // Manager of the tickets the editor pre-fills.
+    ticketTechnicianId: '',
   },
 };

@@ -30,8 +30,9 @@ describe('content security policy of the shipped page', () => {
     expect(policy.get('frame-src')).toEqual([origin(settings.conceptVideoLink)]);
   });
 
-  it('runs no script but the app own, embeds no plugin and keeps the base address', () => {
-    expect(policy.get('script-src')).toEqual(["'self'"]);
+  it("runs no script but the app's own (and the map service's once its key is set), embeds no plugin, keeps the base", () => {
+    const mapService = environment.mapServiceKey ? [origin(environment.mapServiceScriptUrl)] : [];
+    expect(policy.get('script-src')).toEqual(["'self'", ...mapService]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'self'"]);
     expect(policy.get('default-src')).toEqual(["'self'"]);

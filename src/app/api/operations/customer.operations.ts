@@ -37,7 +37,10 @@ export interface CustomersResult {
 
 @Injectable({ providedIn: 'root' })
 export class CustomersGQL extends Query<CustomersResult, CustomerPageVariables> {
-  static readonly entry: OperationEntry<'customers'> = { rootFields: ['customers'], fetchPolicies: ['network-only'] };
+  static readonly entry: OperationEntry<'customers'> = {
+    rootFields: ['customers'],
+    fetchPolicies: ['network-only', 'no-cache'],
+  };
 
   override readonly document = gql<CustomersResult, CustomerPageVariables>`
     query customers($where: CustomerWhereInput, $take: Int, $skip: Int) {

@@ -367,7 +367,7 @@ export const OPERATIONS: Readonly<Record<string, OperationContract>> = {
     object: 'customersGQL',
     variables: { where: 'CustomerWhereInput', ...PAGE },
     roots: ['customers(where: $where, take: $take, skip: $skip) { ...CustomerSearch }'],
-    fetchPolicies: ['network-only'],
+    fetchPolicies: ['network-only', 'no-cache'],
   },
   customersSimpleSearch: {
     kind: 'query',

@@ -20,7 +20,7 @@ import {
   customerSearchPaging,
   SearchCustomersRequest,
 } from './customer.filters';
-import { pageArgs, PagedResult } from './paging';
+import { pageArgs, PagedResult, SearchOptions } from './paging';
 
 /** Searches, counts and loads customers. */
 @Injectable({ providedIn: 'root' })
@@ -33,11 +33,11 @@ export class CustomerService {
   private readonly getNotifTargetsGQL = inject(GetNotifTargetsGQL);
 
   /** The bare list of matching customer accounts; unpaged without a page size. */
-  search(request: CustomerSearchRequest = {}): Promise<CustomerSearch[]> {
+  search(request: CustomerSearchRequest = {}, { uncached }: SearchOptions = {}): Promise<CustomerSearch[]> {
     return graphqlCall(
       this.customersGQL.fetch({
         variables: { where: buildCustomerSearchWhere(request), ...customerSearchPaging(request) },
-        fetchPolicy: 'network-only',
+        fetchPolicy: uncached ? 'no-cache' : 'network-only',
       }),
       'customers',
     );

@@ -72,6 +72,7 @@ const cases: [string, (inject: <T>(token: new (...args: never[]) => T) => T) => 
   ],
   ['VornGroupService.getSearchTotalResultsNumber', (i) => i(VornGroupService).getSearchTotalResultsNumber('AB'), [['VornGroupCountGQL', 'default']]],
   ['CustomerService.search', (i) => i(CustomerService).search(request), [['CustomersGQL', 'network-only']]],
+  ['CustomerService.search uncached', (i) => i(CustomerService).search(request, { uncached: true }), [['CustomersGQL', 'no-cache']]],
   ['CustomerService.getSearchTotalResultsNumber', (i) => i(CustomerService).getSearchTotalResultsNumber({ searchText: 'AB' }), [['CustomerCountGQL', 'default']]],
   ['CustomerService.getCustomerDetails', (i) => i(CustomerService).getCustomerDetails('c1'), [['CustomerDetailGQL', 'network-only']]],
   ['CustomerService.searchCustomers', (i) => i(CustomerService).searchCustomers(request), [['CustomersSimpleSearchGQL', 'no-cache'], ['CustomerCountGQL', 'default']]],

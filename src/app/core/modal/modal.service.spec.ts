@@ -124,4 +124,30 @@ describe('ModalService', () => {
     expect(modals.last.options).toMatchObject({ component: TermsComponent, cssClass: 'medium-modal' });
     expect(modals.last.presented).toBe(true);
   });
+
+  describe('the support ticket editor', () => {
+    // The editor's code is fetched first, which takes a few tasks.
+    async function nthShown(count: number): Promise<FakeModal> {
+      for (let wait = 0; wait < 200 && !(modals.modals.length === count && modals.last.presented); wait++) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      return modals.shown();
+    }
+
+    it('fetches the editor, hands it the trap and counts only a saved answer', async () => {
+      const result = service.openSupportTicketEditor({ vornId: 'v1', vornRef: 'P-1', vornCustomerId: 'c1' });
+      const modal = await nthShown(1);
+      const { SupportTicketEditorComponent } = await import('../../support/support-ticket-editor/support-ticket-editor.component');
+      expect(modal.options.component).toBe(SupportTicketEditorComponent);
+      expect(modal.options.componentProps).toEqual({ vornId: 'v1', vornRef: 'P-1', vornCustomerId: 'c1' });
+      await modal.dismiss({ recordUpdated: true });
+      expect(await result).toEqual({ recordUpdated: true });
+
+      const blank = service.openSupportTicketEditor();
+      const second = await nthShown(2);
+      expect(second.options.componentProps).toEqual({});
+      await second.dismiss();
+      expect(await blank).toEqual({ recordUpdated: false });
+    });
+  });
 });

@@ -2,6 +2,7 @@ import { Injectable, Type, inject } from '@angular/core';
 import { ModalController, ModalOptions } from '@ionic/angular';
 
 import type { Vorn } from '../../api/schema';
+import type { CustomerSimpleSearch, SupportTicketDetails, UserDetail } from '../../api/selections';
 
 /** What an editing modal closes with. */
 export interface RecordUpdate {
@@ -15,6 +16,14 @@ const UNANSWERED_ROLES: readonly string[] = ['backdrop', 'gesture'];
 
 type ModalInputs = Record<string, unknown>;
 type ExtraOptions = Omit<ModalOptions, 'component' | 'componentProps' | 'cssClass'>;
+
+/** A ticket to edit, or the trap a new ticket is opened for; nothing for a ticket whose trap is picked in the form. */
+export interface SupportTicketEditorInputs {
+  ticket?: SupportTicketDetails;
+  vornId?: string;
+  vornRef?: string;
+  vornCustomerId?: string | null;
+}
 
 /**
  * The one way the shared modals are opened. An opener is one line over the helpers below:
@@ -81,6 +90,23 @@ export class ModalService {
   /** The terms' code is fetched on the first opening. */
   openTerms(): Promise<void> {
     return import('../../accounts/terms/terms.component').then((m) => this.openForDisplay(m.TermsComponent));
+  }
+
+  async openSupportTicketEditor(inputs: SupportTicketEditorInputs = {}): Promise<RecordUpdate> {
+    const { SupportTicketEditorComponent } = await import('../../support/support-ticket-editor/support-ticket-editor.component');
+    return this.openEditor(SupportTicketEditorComponent, { ...inputs });
+  }
+
+  // --- Accounts ---
+
+  async openUserEditor(user?: UserDetail | null): Promise<RecordUpdate> {
+    const { UserEditorComponent } = await import('../../accounts/user-editor/user-editor.module');
+    return this.openEditor(UserEditorComponent, { user });
+  }
+
+  async openCustomerToResellerConverter(customerToConvertInReseller: CustomerSimpleSearch): Promise<RecordUpdate> {
+    const { UserEditorComponent } = await import('../../accounts/user-editor/user-editor.module');
+    return this.openEditor(UserEditorComponent, { customerToConvertInReseller });
   }
 
   async openVornResetConsumablesModal(inputs: { vorn: Pick<Vorn, 'id' | 'type'> }): Promise<RecordUpdate> {

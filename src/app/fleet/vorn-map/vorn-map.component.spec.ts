@@ -62,6 +62,14 @@ describe('VornMapComponent', () => {
     });
   }
 
+  /** Waits for the card, which opens a moment after the details arrive (longer on a busy machine). */
+  async function cardShown(): Promise<void> {
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(root.querySelector('app-vorn-map-card')).not.toBeNull();
+    });
+  }
+
   async function refresh(): Promise<void> {
     await settle();
     fixture.detectChanges();
@@ -167,7 +175,7 @@ describe('VornMapComponent', () => {
     Object.assign(doubles.role, { isInternal, isTechMobile });
     await render(TRAPS);
     tapMarker(root, 0);
-    await refresh();
+    await cardShown();
     const directions = root.querySelector<HTMLElement>('app-vorn-map-card .directions');
     expect(!!directions).toBe(button);
     if (!directions) return;

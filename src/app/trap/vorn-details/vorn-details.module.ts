@@ -3,6 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { NgxEchartsDirective } from 'ngx-echarts';
 
 import { SharedModule } from '../../core/components/shared.module';
+import { SupportTicketListModule } from '../../support/support-ticket-list/support-ticket-list.module';
 import { VornPreviewModalModule } from '../vorn-preview-modal/vorn-preview-modal.module';
 import { VornDataUsageComponent } from './vorn-data-usage/vorn-data-usage.component';
 import { VornDetailsPage } from './vorn-details.page';
@@ -15,6 +16,12 @@ export const VORN_DETAILS_ROUTES: Routes = [
 
 @NgModule({
   declarations: [VornDetailsPage, VornDataUsageComponent, VornEventsComponent],
-  imports: [VornPreviewModalModule, SharedModule, NgxEchartsDirective, RouterModule.forChild(VORN_DETAILS_ROUTES)],
+  imports: [
+    VornPreviewModalModule,
+    SharedModule,
+    SupportTicketListModule,
+    NgxEchartsDirective,
+    RouterModule.forChild(VORN_DETAILS_ROUTES),
+  ],
 })
 export class VornDetailsPageModule {}

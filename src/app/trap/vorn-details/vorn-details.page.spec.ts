@@ -1,13 +1,22 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { AlertController, AlertOptions, IonInput } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 
 import en from '../../../assets/i18n/en.json';
-import { ActivateVornSimGQL, DeactivateVornSimGQL, GetVornSimStatusGQL, RefreshVornSimGQL } from '../../api/operations';
+import {
+  ActivateVornSimGQL,
+  DeactivateVornSimGQL,
+  GetCatchLogsGQL,
+  GetTotalCatchesPerVornGQL,
+  GetVornSimStatusGQL,
+  RefreshVornSimGQL,
+  VornsForCatchesExportGQL,
+} from '../../api/operations';
 import { Role, SimStatus, VornType, VornWorkingStatus } from '../../api/schema';
-import type { VornUpdateInput, VornWhereUniqueInput } from '../../api/schema';
+import type { GetVornCatchLogsDto, VornUpdateInput, VornWhereUniqueInput } from '../../api/schema';
 import type { UserSelection, VornDetail } from '../../api/selections';
 import { ImeiChange, VornService } from '../../api/services';
 import { AlertService } from '../../core/alert/alert.service';
@@ -17,6 +26,7 @@ import { VornOperatingStatus } from '../../core/options/vorn-operating-status';
 import { ModalService } from '../../core/modal/modal.service';
 import { FakeAppPlatform, PLATFORMS, provideFakePlatform } from '../../core/platform/testing/platform.fake';
 import { RoutingService } from '../../core/routing/routing.service';
+import { VornCatchHistoryComponent } from '../vorn-catch-history/vorn-catch-history.component';
 import { IMEI_BLUR_DELAY_MS, VornDetailsPage, WIFI_PASSWORD_MASK } from './vorn-details.page';
 import { VornDetailsPageModule } from './vorn-details.module';
 import { Segments } from './vorn-details.screen';
@@ -134,6 +144,8 @@ describe('VornDetailsPage', () => {
   let activateAnswer: () => Observable<unknown>;
   let modals: Record<string, ReturnType<typeof vi.fn>>;
   let routing: { goToCustomerDetails: ReturnType<typeof vi.fn> };
+  /** What the capture-history chart asked. */
+  let catchLogRequests: GetVornCatchLogsDto[];
 
   function create(viewer: Viewer = { role: Role.Admin }, stored: VornDetail | null = trap()): void {
     vorns = new FakeVornService();
@@ -144,6 +156,7 @@ describe('VornDetailsPage', () => {
     activateAnswer = () => of({ data: { activateVornSim: true } });
     modals = {};
     routing = { goToCustomerDetails: vi.fn(async () => true) };
+    catchLogRequests = [];
     const user = {
       id: `user-${viewer.role}`,
       email: 'someone@example.org',
@@ -161,6 +174,8 @@ describe('VornDetailsPage', () => {
         return answer();
       },
     });
+    // The chart's drawing is the library's; the page only hands it its inputs.
+    TestBed.overrideComponent(VornCatchHistoryComponent, { set: { template: '' } });
     TestBed.configureTestingModule({
       imports: [VornDetailsPageModule],
       providers: [
@@ -173,6 +188,17 @@ describe('VornDetailsPage', () => {
         { provide: ModalService, useValue: modals },
         { provide: RoutingService, useValue: routing },
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: 'vorn-0015' }) } } },
+        {
+          provide: GetCatchLogsGQL,
+          useValue: {
+            fetch: ({ variables }: { variables: { args: GetVornCatchLogsDto } }) => {
+              catchLogRequests.push(structuredClone(variables.args));
+              return of({ data: { getCatchLogs: [] } });
+            },
+          },
+        },
+        { provide: VornsForCatchesExportGQL, useValue: {} },
+        { provide: GetTotalCatchesPerVornGQL, useValue: {} },
         { provide: ActivateVornSimGQL, useValue: sim('activateVornSim', () => activateAnswer()) },
         { provide: DeactivateVornSimGQL, useValue: sim('deactivateVornSim', () => of({ data: { deactivateVornSim: true } })) },
         { provide: RefreshVornSimGQL, useValue: sim('refreshVornSim', () => of({ data: { updateVornSimInfos: true } })) },
@@ -751,6 +777,25 @@ describe('VornDetailsPage', () => {
       expect(page.catchHistoryVornIds).toBe(ids);
     });
 
+    it('the capture-history tab charts the trap, and reloads only when its id or the version-5 test changes', async () => {
+      create();
+      await enter();
+      await settle();
+      const chart = () => fixture.debugElement.query(By.directive(VornCatchHistoryComponent))?.componentInstance as VornCatchHistoryComponent;
+      expect([chart().vornIds, chart().displayInsects]).toEqual([['vorn-0015'], true]);
+      expect(catchLogRequests.map((request) => request.vornIds)).toEqual([['vorn-0015']]);
+
+      await page.refresh();
+      await settle();
+      await settle();
+      expect(catchLogRequests).toHaveLength(1);
+
+      await pick('#vorn-details-version', 4);
+      await settle();
+      expect(chart().displayInsects).toBe(false);
+      expect(catchLogRequests).toHaveLength(2);
+    });
+
     it('shows "Unknown" for a missing refill date and "Not Assigned" for a trap without customer', async () => {
       create({ role: Role.Admin }, trap({ customer: null }));
       await enter();
@@ -825,10 +870,34 @@ describe('VornDetailsPage', () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await page.openVornRenameModal();
       await page.openVornReassignModal();
-      await page.openTicketCreator();
-      expect(warn).toHaveBeenCalledTimes(3);
+      expect(warn).toHaveBeenCalledTimes(2);
       expect(alerts.alerts).toEqual([]);
       warn.mockRestore();
+    });
+
+    it("lists the trap's tickets in the tickets tab and opens the one tapped", async () => {
+      const ticket = {
+        id: 'ticket-9',
+        date: '2026-06-10T08:00:00.000Z',
+        code: 'SAV-00000009',
+        description: 'Silent',
+        techId: null,
+        vorn: { reference: 'VRN-00015' },
+        customer: null,
+        status: 'OPEN',
+        priority: 'LOW',
+        technician: null,
+      } as VornDetail['supportTickets'][number];
+      create({ role: Role.Admin }, trap({ supportTickets: [ticket] }));
+      const opened: string[] = [];
+      (routing as unknown as Record<string, unknown>)['goToSupportTicketDetails'] = async (id: string) => opened.push(id);
+      await enter();
+      find('#vorn-details-segments')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: Segments.TICKETS } }));
+      await settle();
+      const row = find('app-support-ticket-list [data-ticket-id="ticket-9"]');
+      expect(row!.querySelector('.ticket-code')!.textContent).toBe('#SAV-00000009');
+      row!.click();
+      expect(opened).toEqual(['ticket-9']);
     });
 
     it("opens the customer's trap list from the customer's name", async () => {

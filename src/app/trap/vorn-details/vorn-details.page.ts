@@ -39,12 +39,6 @@ export interface VornRenameInputs {
   vornExternalCustomName?: string | null;
 }
 
-export interface TicketEditorInputs {
-  vornId: string;
-  vornRef?: string | null;
-  vornCustomerId: string;
-}
-
 function setEnabled(control: FormControl, enabled: boolean): void {
   if (enabled) control.enable({ emitEvent: false });
   else control.disable({ emitEvent: false });
@@ -59,7 +53,6 @@ interface LaterModalOpeners {
     vornCustomerName: string | null | undefined,
     vornCustomerId: string,
   ): Promise<RecordUpdate>;
-  openSupportTicketEditor?(inputs: TicketEditorInputs): Promise<unknown>;
 }
 
 type Opener<K extends keyof LaterModalOpeners> = NonNullable<LaterModalOpeners[K]>;
@@ -421,9 +414,11 @@ export class VornDetailsPage implements OnDestroy {
       void this.alertService.presentError(ErrorCode.VORN_NOT_ASSIGNED);
       return;
     }
-    const open = this.laterOpener('openSupportTicketEditor');
-    if (!open) return;
-    await open({ vornId: vorn.id, vornRef: vorn.reference, vornCustomerId: customer.id });
+    await this.modalService.openSupportTicketEditor({
+      vornId: vorn.id,
+      vornRef: vorn.reference ?? undefined,
+      vornCustomerId: customer.id,
+    });
   }
 
   goToCustomerDetails(): void {

@@ -5,10 +5,13 @@ import { MatPaginatorIntl, MatPaginatorModule } from '@angular/material/paginato
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { NgxEchartsDirective } from 'ngx-echarts';
 
 import { TranslatedPaginatorIntl } from '../../core/paginator/translated-paginator-intl';
 import { TextTruncatorPipe } from '../../core/pipes/text-truncator.pipe';
 import { provideTrapCharts } from '../charts/trap-charts';
+import { ExportCatchesByVornButtonComponent } from '../export-catches-by-vorn-button/export-catches-by-vorn-button.component';
+import { VornCatchHistoryComponent } from '../vorn-catch-history/vorn-catch-history.component';
 import { VornResetButtonComponent } from '../vorn-reset-button/vorn-reset-button.component';
 
 const SHARED = [
@@ -20,9 +23,10 @@ const SHARED = [
   MatProgressSpinnerModule,
   TranslatePipe,
   TextTruncatorPipe,
+  NgxEchartsDirective,
 ];
 
-const TRAP_WIDGETS = [VornResetButtonComponent];
+const TRAP_WIDGETS = [VornCatchHistoryComponent, ExportCatchesByVornButtonComponent, VornResetButtonComponent];
 
 /**
  * Imported by the pages that open the trap preview or embed the trap widgets; it gives their paginators
