@@ -14,14 +14,16 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]);
 }
 
+function escapeParam(value: unknown): unknown {
+  if (typeof value === 'number' || typeof value === 'boolean') return value;
+  // A list puts each of its escaped items on a line of its own, after the text before the placeholder.
+  if (Array.isArray(value)) return value.map((item) => `<br/>${escapeHtml(String(item ?? ''))}`).join('');
+  return escapeHtml(String(value ?? ''));
+}
+
 function escapeParams(params?: InterpolationParameters): InterpolationParameters | undefined {
   if (!params) return undefined;
-  return Object.fromEntries(
-    Object.entries(params).map(([name, value]) => [
-      name,
-      typeof value === 'number' || typeof value === 'boolean' ? value : escapeHtml(String(value ?? '')),
-    ]),
-  );
+  return Object.fromEntries(Object.entries(params).map(([name, value]) => [name, escapeParam(value)]));
 }
 
 /** Plain-text translation: a text that is not a key comes back unchanged. */

@@ -164,6 +164,16 @@ describe('AlertService', () => {
       expect(bold?.querySelector('a')).toBeNull();
     });
 
+    it('puts each item of a list value on a line of its own, escaped', async () => {
+      translate.setTranslation('en', { TEST: { LIST: 'Refused: {{ items }}' } }, true);
+      await service.presentAlert('TEST.LIST', undefined, { items: ['VRN-1', '<b>x</b>'] });
+
+      const shown = render(alerts.last.message);
+      expect(shown.querySelectorAll('br')).toHaveLength(2);
+      expect(shown.querySelector('b')).toBeNull();
+      expect(shown.innerHTML.split('<br>')).toEqual(['Refused: ', 'VRN-1', '&lt;b&gt;x&lt;/b&gt;']);
+    });
+
     it('strips script links from dictionary markup', async () => {
       translate.setTranslation('en', { TEST: { LINK: '<a href="javascript:alert(1)">x</a>' } }, true);
       await service.presentAlert('TEST.LINK');

@@ -8,6 +8,7 @@ import { Observable, of, throwError } from 'rxjs';
 import en from '../../../assets/i18n/en.json';
 import {
   ActivateVornSimGQL,
+  ConfigureVornsGQL,
   DeactivateVornSimGQL,
   GetCatchLogsGQL,
   GetTotalCatchesPerVornGQL,
@@ -27,6 +28,7 @@ import { ModalService } from '../../core/modal/modal.service';
 import { FakeAppPlatform, PLATFORMS, provideFakePlatform } from '../../core/platform/testing/platform.fake';
 import { RoutingService } from '../../core/routing/routing.service';
 import { VornCatchHistoryComponent } from '../vorn-catch-history/vorn-catch-history.component';
+import { VornConfiguratorComponent } from '../vorn-configurator/vorn-configurator.component';
 import { IMEI_BLUR_DELAY_MS, VornDetailsPage, WIFI_PASSWORD_MASK } from './vorn-details.page';
 import { VornDetailsPageModule } from './vorn-details.module';
 import { Segments } from './vorn-details.screen';
@@ -174,8 +176,9 @@ describe('VornDetailsPage', () => {
         return answer();
       },
     });
-    // The chart's drawing is the library's; the page only hands it its inputs.
+    // The chart's drawing is the library's; the page only hands it its inputs. The schedule card likewise.
     TestBed.overrideComponent(VornCatchHistoryComponent, { set: { template: '' } });
+    TestBed.overrideComponent(VornConfiguratorComponent, { set: { template: '' } });
     TestBed.configureTestingModule({
       imports: [VornDetailsPageModule],
       providers: [
@@ -188,6 +191,7 @@ describe('VornDetailsPage', () => {
         { provide: ModalService, useValue: modals },
         { provide: RoutingService, useValue: routing },
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: 'vorn-0015' }) } } },
+        { provide: ConfigureVornsGQL, useValue: { mutate: () => of({ data: { configureVorns: [] } }) } },
         {
           provide: GetCatchLogsGQL,
           useValue: {
@@ -277,6 +281,19 @@ describe('VornDetailsPage', () => {
       expect(testId('vorn-details-spinner')).toBeNull();
       expect(vorns.update).not.toHaveBeenCalled();
       expect(simSent).toEqual([]);
+    });
+
+    it('hands the loaded trap to the schedule card and reloads it when the card reports a sent schedule', async () => {
+      create();
+      await enter();
+      const card = fixture.debugElement.query(By.directive(VornConfiguratorComponent)).componentInstance as VornConfiguratorComponent;
+      expect(card.vorn?.imei).toBe(trap().imei);
+
+      vorns.stored = trap({ imei: '354020000999999' });
+      card.vornUpdate.emit();
+      await settle();
+      expect(vorns.getVornDetails).toHaveBeenCalledTimes(2);
+      expect(card.vorn?.imei).toBe('354020000999999');
     });
 
     it('shows the spinner only during the entry load', async () => {

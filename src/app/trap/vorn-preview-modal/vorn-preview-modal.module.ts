@@ -1,6 +1,9 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { MatAutocompleteModule } from '@angular/material/autocomplete';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatInputModule } from '@angular/material/input';
 import { MatPaginatorIntl, MatPaginatorModule } from '@angular/material/paginator';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { IonicModule } from '@ionic/angular';
@@ -12,6 +15,7 @@ import { TextTruncatorPipe } from '../../core/pipes/text-truncator.pipe';
 import { provideTrapCharts } from '../charts/trap-charts';
 import { ExportCatchesByVornButtonComponent } from '../export-catches-by-vorn-button/export-catches-by-vorn-button.component';
 import { VornCatchHistoryComponent } from '../vorn-catch-history/vorn-catch-history.component';
+import { VornConfiguratorComponent } from '../vorn-configurator/vorn-configurator.component';
 import { VornResetButtonComponent } from '../vorn-reset-button/vorn-reset-button.component';
 
 const SHARED = [
@@ -21,12 +25,15 @@ const SHARED = [
   IonicModule,
   MatPaginatorModule,
   MatProgressSpinnerModule,
+  MatFormFieldModule,
+  MatInputModule,
+  MatAutocompleteModule,
   TranslatePipe,
   TextTruncatorPipe,
   NgxEchartsDirective,
 ];
 
-const TRAP_WIDGETS = [VornCatchHistoryComponent, ExportCatchesByVornButtonComponent, VornResetButtonComponent];
+const TRAP_WIDGETS = [VornCatchHistoryComponent, ExportCatchesByVornButtonComponent, VornConfiguratorComponent, VornResetButtonComponent];
 
 /**
  * Imported by the pages that open the trap preview or embed the trap widgets; it gives their paginators
