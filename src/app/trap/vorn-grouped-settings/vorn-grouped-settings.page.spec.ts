@@ -6,10 +6,12 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 
+import { ConfigureVornsGQL } from '../../api/operations';
 import { Role, VornType } from '../../api/schema';
 import type { VornSelectorVorn } from '../../api/selections';
-import { CustomerService, VornService } from '../../api/services';
+import { CustomerService, VornGroupService, VornService } from '../../api/services';
 import { AuthService } from '../../core/auth/auth.service';
+import type { PlatformName } from '../../core/platform/platform';
 import { FakeAppPlatform, PLATFORMS, provideFakePlatform } from '../../core/platform/testing/platform.fake';
 import { RoutingService } from '../../core/routing/routing.service';
 import { VornSelectorComponent } from '../../fleet/vorn-selector/vorn-selector.component';
@@ -38,7 +40,7 @@ describe('VornGroupedSettingsPage', () => {
   let customerVorns: Record<string, VornSelectorVorn[] | Error>;
   let fetched: string[];
 
-  async function open(customerId?: string, platform = PLATFORMS.desktopBrowser): Promise<void> {
+  async function open(customerId?: string, platform: readonly PlatformName[] = PLATFORMS.desktopBrowser): Promise<void> {
     fetched = [];
     TestBed.configureTestingModule({
       providers: [
@@ -61,6 +63,8 @@ describe('VornGroupedSettingsPage', () => {
           },
         },
         { provide: CustomerService, useValue: {} },
+        { provide: VornGroupService, useValue: {} },
+        { provide: ConfigureVornsGQL, useValue: { mutate: () => of({ data: { configureVorns: [] } }) } },
       ],
     });
     harness = await RouterTestingHarness.create('/vorn-list');
@@ -81,12 +85,28 @@ describe('VornGroupedSettingsPage', () => {
   const configurators = () =>
     harness.routeDebugElement!.queryAll(By.directive(VornConfiguratorComponent)).map((d) => d.componentInstance as VornConfiguratorComponent);
   const ids = (list: readonly { id: string }[] | null | undefined) => (list ?? []).map((v) => v.id);
+  // The configurator's list as it reads it: references.
+  const refs = (list: readonly { reference?: string | null }[] | null | undefined) => (list ?? []).map((v) => v.reference!.replace('REF-', ''));
   const mobile = () => harness.routeNativeElement!.querySelector('[data-testid="grouped-settings-mobile"]')!;
   const saveButtons = () =>
     [...harness.routeNativeElement!.querySelectorAll('[data-testid^="configurator-save"]')] as (HTMLElement & { disabled: boolean })[];
 
   beforeEach(() => {
+    // The configurator's chart follows its box; the document here has no layout to follow.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
     customerVorns = { 'c-mixed': MIXED_CUSTOMER, 'c-miro': [vorn('m3', VornType.Miro_2Plus)] };
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
   describe('reached without a customer', () => {
@@ -98,17 +118,16 @@ describe('VornGroupedSettingsPage', () => {
         [NOT_MIRO, undefined, []],
         [NOT_MIRO, undefined, []],
       ]);
-      expect(configurators().map((c) => ids(c.vorns))).toEqual([[]]);
-      expect(saveButtons().length).toBeGreaterThan(0);
-      expect(saveButtons().every((button) => button.disabled)).toBe(true);
+      expect(configurators().map((c) => refs(c.vorns))).toEqual([[]]);
+      expect(saveButtons().map((button) => button.disabled)).toEqual([true, true]);
     });
 
     it('hands each new selection to the configurator, which then lets Save be pressed', async () => {
       await open();
       selectors()[0].selectedVornsChange.emit([vorn('a', VornType.Dorla)]);
       harness.detectChanges();
-      expect(configurators().map((c) => ids(c.vorns))).toEqual([['a']]);
-      expect(saveButtons().every((button) => !button.disabled)).toBe(true);
+      expect(configurators().map((c) => refs(c.vorns))).toEqual([['a']]);
+      expect(saveButtons().map((button) => button.disabled)).toEqual([false, false]);
     });
   });
 
@@ -123,7 +142,7 @@ describe('VornGroupedSettingsPage', () => {
         [undefined, ['a', 'b', 'z']],
         [undefined, ['a', 'b', 'z']],
       ]);
-      expect(configurators().map((c) => ids(c.vorns))).toEqual([['a', 'b', 'z']]);
+      expect(configurators().map((c) => refs(c.vorns))).toEqual([['a', 'b', 'z']]);
     });
 
     it("repeats the preselection at each entry, replacing the user's changes", async () => {
@@ -165,7 +184,7 @@ describe('VornGroupedSettingsPage', () => {
       expect(mobile().querySelector('app-vorn-selector')).toBeNull();
       const first = configurators()[1];
       expect(first.vornConfigMode).toBe('TIGER');
-      expect((mobile().querySelector('[data-testid="configurator-save-mobile"]') as HTMLElement & { disabled: boolean })?.disabled ?? true).toBe(true);
+      expect((mobile().querySelector('[data-testid="configurator-save-mobile"]') as HTMLElement & { disabled: boolean }).disabled).toBe(true);
       first.vornConfigMode = 'SWAMP' as never;
 
       (mobile().querySelector('#grouped-settings-edit') as HTMLElement).click();

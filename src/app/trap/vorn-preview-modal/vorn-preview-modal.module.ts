@@ -6,6 +6,7 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatPaginatorIntl, MatPaginatorModule } from '@angular/material/paginator';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
+import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NgxEchartsDirective } from 'ngx-echarts';
@@ -22,6 +23,7 @@ const SHARED = [
   CommonModule,
   FormsModule,
   ReactiveFormsModule,
+  RouterModule,
   IonicModule,
   MatPaginatorModule,
   MatProgressSpinnerModule,

@@ -1,8 +1,7 @@
 import { VornConfigMode } from '../../api/schema';
+import { VORN_CONFIG_MODES, VornConfigModeRow } from '../vorn-configurator/vorn-config-modes';
 
-/** The modes a Zeni's reset may be recorded under; only manual asks for the days left. */
-export const RESET_MODE_CHOICES: readonly { key: VornConfigMode; value: string }[] = [
-  { key: VornConfigMode.Tiger, value: 'VORN-CONFIGURATOR.TIGER' },
-  { key: VornConfigMode.Swamp, value: 'VORN-CONFIGURATOR.SWAMP' },
-  { key: VornConfigMode.Manual, value: 'VORN-CONFIGURATOR.MANUAL' },
-];
+/** The modes a Zeni's reset may be recorded under, in table order; only manual asks for the days left. */
+export function resetModeChoices(): readonly VornConfigModeRow[] {
+  return VORN_CONFIG_MODES.filter((row) => row.key !== VornConfigMode.Off);
+}

@@ -9,7 +9,7 @@ import { VornService } from '../../api/services';
 import { AlertService } from '../../core/alert/alert.service';
 import { ErrorCode } from '../../core/errors/error-codes';
 import type { RecordUpdate } from '../../core/modal/modal.service';
-import { RESET_MODE_CHOICES } from './reset-mode-choices';
+import { resetModeChoices } from './reset-mode-choices';
 import {
   DEFAULT_BAIT_DAYS_LEFT,
   DEFAULT_CO2_DAYS_LEFT,
@@ -43,7 +43,7 @@ export class VornResetConsumablesModalComponent implements OnDestroy {
 
   @Input() vorn!: Pick<Vorn, 'id' | 'type'>;
 
-  protected readonly modeChoices = RESET_MODE_CHOICES;
+  protected readonly modeChoices = resetModeChoices();
   private readonly today = todayDateText();
 
   readonly form = this.formBuilder.group({
