@@ -104,4 +104,31 @@ test.describe('consumables reset', () => {
     expect(named(log, 'resetVornConsumables')).toHaveLength(1);
     expect(named(log, 'vornDetail')).toHaveLength(0);
   });
+
+  test('on a phone the modal shows its phone header, fits the screen, and Cancel records nothing', async ({ page, request }) => {
+    await signIn(page);
+    await page.setViewportSize({ width: 375, height: 740 });
+    await page.goto(`/vorn-details/${trap.id}`);
+    await expect(page.getByTestId('vorn-reference')).toHaveText(trap.reference!);
+    await page.waitForLoadState('networkidle');
+    await devServer.clearRequests(request);
+
+    await page.locator('app-vorn-reset-button ion-button').click();
+    const modal = page.locator('ion-modal app-vorn-reset-consumables-modal');
+    await expect(modal.getByTestId('reset-mobile-header')).toBeVisible();
+    await expect(modal.getByTestId('reset-desktop-header')).toBeHidden();
+    const overflow = await modal.evaluate((element) => {
+      const content = element.querySelector('ion-content')!.getBoundingClientRect();
+      return [...element.querySelectorAll('ion-checkbox, ion-input, ion-button')].filter((control) => control.getBoundingClientRect().right > content.right + 1).length;
+    });
+    expect(overflow).toBe(0);
+    await page.screenshot({ path: 'test-results/consumables-reset-phone.png' });
+
+    await modal.locator('#reset-cancel').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    const log = await devServer.requests(request);
+    expect(named(log, 'resetVornConsumables')).toHaveLength(0);
+    expect(named(log, 'vornDetail')).toHaveLength(0);
+  });
 });
+

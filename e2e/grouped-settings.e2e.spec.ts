@@ -95,4 +95,25 @@ test.describe('grouped settings', () => {
     expect(shown).not.toContain(trapsOf(other.id).find((vorn) => vorn.type === 'MIRO_2_PLUS')!.reference);
     expect(errors).toEqual([]);
   });
+
+  test('on a phone the two steps fit the screen: Validate with nothing picked, then a disabled Save', async ({ page }) => {
+    await signIn(page);
+    await page.setViewportSize({ width: 375, height: 740 });
+    await page.goto('/vorn-grouped-settings');
+    const phone = page.locator('app-vorn-grouped-settings [data-testid="grouped-settings-mobile"]');
+    await expect(page.locator('app-vorn-grouped-settings [data-testid="grouped-settings-desktop"]')).toBeHidden();
+    await expect(page.locator('app-vorn-grouped-settings ion-header ion-title:visible')).toHaveText(en['VORN-GROUPED-SETTINGS'].TITLE);
+    const overflow = () => page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(await overflow()).toBeLessThanOrEqual(0);
+
+    await phone.locator('#grouped-settings-validate').click();
+    await expect(phone.getByTestId('configurator-save-mobile')).toBeVisible();
+    await expect(phone.getByTestId('configurator-save-mobile')).toHaveAttribute('disabled', /.*/);
+    expect(await overflow()).toBeLessThanOrEqual(0);
+    await page.screenshot({ path: 'test-results/grouped-settings-phone.png', fullPage: true });
+
+    await phone.locator('#grouped-settings-edit').click();
+    await expect(phone.locator('app-vorn-selector')).toBeVisible();
+    await expect(phone.locator('app-vorn-configurator')).toHaveCount(0);
+  });
 });
