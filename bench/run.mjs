@@ -11,6 +11,7 @@ import { benchVornList } from './vorn-list.bench.mjs';
 import { catchHistoryBench } from './catch-history.bench.mjs';
 import { benchAccounts } from './accounts.bench.mjs';
 import { benchServerScoping } from './server-scope.bench.mjs';
+import { benchGroupedSettings } from './grouped-settings.bench.mjs';
 
 const WWW = new URL('../www/', import.meta.url).pathname;
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
@@ -115,6 +116,7 @@ async function main() {
     await catchHistoryBench(browser, { cpuThrottling: CPU_THROTTLING });
     await benchAccounts(browser, { www: WWW, cpuThrottling: CPU_THROTTLING });
     await benchServerScoping();
+    await benchGroupedSettings(browser, { www: WWW, cpuThrottling: CPU_THROTTLING });
   } finally {
     await browser.close();
     await server.close();

@@ -39,6 +39,7 @@ export const PAGE_ROUTES: readonly PageRoute[] = [
   { path: 'qrcode-scanner', access: 'auth', loadChildren: () => import('./trap/qrcode-scanner/qrcode-scanner.module').then((m) => m.QRCodeScannerPageModule) },
   { path: 'vorn-replace', access: 'auth', loadChildren: () => import('./trap/vorn-replace/vorn-replace.module').then((m) => m.VornReplacePageModule) },
   { path: 'vorn-configurator-nalvo-zeni', access: 'auth', loadChildren: () => import('./trap/vorn-configurator-nalvo-zeni/vorn-configurator-nalvo-zeni.module').then((m) => m.VornConfiguratorNalvoZeniPageModule) },
+  { path: 'vorn-grouped-settings', access: 'auth', loadChildren: () => import('./trap/vorn-grouped-settings/vorn-grouped-settings.module').then((m) => m.VornGroupedSettingsPageModule) },
 ];
 
 @NgModule({

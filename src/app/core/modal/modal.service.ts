@@ -1,6 +1,7 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { ModalController, ModalOptions } from '@ionic/angular';
 
+import type { Vorn } from '../../api/schema';
 import type { CustomerSimpleSearch, SupportTicketDetails, UserDetail, VornPreview } from '../../api/selections';
 
 /** What an editing modal closes with. */
@@ -113,5 +114,10 @@ export class ModalService {
     return import('../../trap/vorn-configurator-nalvo-zeni/vorn-configurator-nalvo-zeni.module').then((m) =>
       this.openForDisplay(m.VornConfiguratorNalvoZeniPage, inputs),
     );
+  }
+
+  async openVornResetConsumablesModal(inputs: { vorn: Pick<Vorn, 'id' | 'type'> }): Promise<RecordUpdate> {
+    const { VornResetConsumablesModalComponent } = await import('../../trap/vorn-reset-consumables-modal/vorn-reset-consumables-modal.module');
+    return this.openEditor(VornResetConsumablesModalComponent, inputs);
   }
 }
