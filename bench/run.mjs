@@ -11,6 +11,7 @@ import { benchVornList } from './vorn-list.bench.mjs';
 import { catchHistoryBench } from './catch-history.bench.mjs';
 import { benchAccounts } from './accounts.bench.mjs';
 import { benchServerScoping } from './server-scope.bench.mjs';
+import { benchGroupedSettings } from './grouped-settings.bench.mjs';
 
 const WWW = new URL('../www/', import.meta.url).pathname;
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
@@ -96,6 +97,9 @@ async function main() {
   console.log('== Production bundle');
   console.log(`initial files: ${bundle.initial.join(', ')}`);
   console.log(`initial bundle: ${kB(bundle.raw)} raw, ${kB(bundle.gzip)} gzip`);
+  // The camera plugin is only for the installed app: the web start must not carry it.
+  const scannerInInitial = bundle.initial.some((file) => readFileSync(join(WWW, file), 'utf8').includes('barcodesScanned'));
+  console.log(`QR scanner plugin in the initial bundle: ${scannerInInitial ? 'yes' : 'no'}`);
   if (bundle.largest) {
     console.log(`largest lazy chunk: ${bundle.largest.file} ${kB(bundle.largest.size)} raw, ${kB(bundle.largestGzip)} gzip (${bundle.lazyCount} lazy chunks)`);
   }
@@ -112,6 +116,7 @@ async function main() {
     await catchHistoryBench(browser, { cpuThrottling: CPU_THROTTLING });
     await benchAccounts(browser, { www: WWW, cpuThrottling: CPU_THROTTLING });
     await benchServerScoping();
+    await benchGroupedSettings(browser, { www: WWW, cpuThrottling: CPU_THROTTLING });
   } finally {
     await browser.close();
     await server.close();

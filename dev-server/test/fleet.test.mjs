@@ -265,3 +265,18 @@ describe('provisioning', () => {
     assert.equal(stock(), before);
   });
 });
+
+describe('grouped settings trap filter', () => {
+  const SELECTOR = 'query selectorVorns($where: VornWhereInput) { vorns(where: $where) { id type } }';
+  const NOT_MIRO = { OR: [{ type: { not: { equals: 'MIRO_2_PLUS' } } }, { type: { equals: null } }] };
+
+  test('leaves out the Miro 2+ traps and finds those without model, within a customer when one is beside it', async () => {
+    srv.store().update('Vorn', { id: 'v2' }, { type: 'MIRO_2_PLUS' });
+    srv.store().update('Vorn', { id: 'v5' }, { type: 'MIRO_2_PLUS' });
+    const admin = await srv.as('admin');
+    const ids = async (where) => srv.ok(await admin(SELECTOR, { where })).vorns.map((v) => v.id).sort();
+    assert.deepEqual(await ids(NOT_MIRO), ['v1', 'v3', 'v4']);
+    assert.deepEqual(await ids({ ...NOT_MIRO, customerId: { equals: 'c1' } }), ['v1']);
+    assert.deepEqual(await ids({ customerId: { equals: 'c1' } }), ['v1', 'v5']);
+  });
+});

@@ -35,6 +35,11 @@ export const PAGE_ROUTES: readonly PageRoute[] = [
   { path: 'customer-list', access: 'auth', loadChildren: () => import('./accounts/customer-list/customer-list.module').then((m) => m.CustomerListPageModule) },
   { path: 'user-list', access: 'auth', loadChildren: () => import('./accounts/user-list/user-list.module').then((m) => m.UserListPageModule) },
   { path: 'user-customer-manager', access: 'auth', loadChildren: () => import('./accounts/user-customer-manager/user-customer-manager.module').then((m) => m.UserCustomerManagerPageModule) },
+  { path: 'vorn-add', access: 'auth', loadChildren: () => import('./trap/vorn-add/vorn-add.module').then((m) => m.VornAddPageModule) },
+  { path: 'qrcode-scanner', access: 'auth', loadChildren: () => import('./trap/qrcode-scanner/qrcode-scanner.module').then((m) => m.QRCodeScannerPageModule) },
+  { path: 'vorn-replace', access: 'auth', loadChildren: () => import('./trap/vorn-replace/vorn-replace.module').then((m) => m.VornReplacePageModule) },
+  { path: 'vorn-configurator-nalvo-zeni', access: 'auth', loadChildren: () => import('./trap/vorn-configurator-nalvo-zeni/vorn-configurator-nalvo-zeni.module').then((m) => m.VornConfiguratorNalvoZeniPageModule) },
+  { path: 'vorn-grouped-settings', access: 'auth', loadChildren: () => import('./trap/vorn-grouped-settings/vorn-grouped-settings.module').then((m) => m.VornGroupedSettingsPageModule) },
 ];
 
 @NgModule({

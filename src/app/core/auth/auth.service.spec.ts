@@ -202,7 +202,12 @@ describe('AuthService', () => {
   });
 
   describe('the token pair in the installed app', () => {
-    beforeEach(() => setUp(PLATFORMS.androidApp));
+    beforeEach(() => {
+      setUp(PLATFORMS.androidApp);
+      // The push step runs beside the sign-in; parked on the prompt, it cannot outlive the test's injector.
+      push.permitted = false;
+      push.permissionAnswer = new Promise(() => undefined);
+    });
 
     it("is kept in the device's protected store, never in the web view's store, and dropped at sign-out", async () => {
       const login = authService.login(CREDENTIALS);

@@ -1,7 +1,8 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { ModalController, ModalOptions } from '@ionic/angular';
 
-import type { CustomerSimpleSearch, SupportTicketDetails, UserDetail } from '../../api/selections';
+import type { Vorn } from '../../api/schema';
+import type { CustomerSimpleSearch, SupportTicketDetails, UserDetail, VornPreview } from '../../api/selections';
 
 /** What an editing modal closes with. */
 export interface RecordUpdate {
@@ -113,6 +114,18 @@ export class ModalService {
   async openCustomerToResellerConverter(customerToConvertInReseller: CustomerSimpleSearch): Promise<RecordUpdate> {
     const { UserEditorComponent } = await import('../../accounts/user-editor/user-editor.module');
     return this.openEditor(UserEditorComponent, { customerToConvertInReseller });
+  }
+
+  /** The Zeni configurator's code is fetched on the first opening. */
+  openNalvoZeniVornConfiguratorModal(inputs: { vorn: VornPreview }): Promise<void> {
+    return import('../../trap/vorn-configurator-nalvo-zeni/vorn-configurator-nalvo-zeni.module').then((m) =>
+      this.openForDisplay(m.VornConfiguratorNalvoZeniPage, inputs),
+    );
+  }
+
+  async openVornResetConsumablesModal(inputs: { vorn: Pick<Vorn, 'id' | 'type'> }): Promise<RecordUpdate> {
+    const { VornResetConsumablesModalComponent } = await import('../../trap/vorn-reset-consumables-modal/vorn-reset-consumables-modal.module');
+    return this.openEditor(VornResetConsumablesModalComponent, inputs);
   }
 
   // --- Trap ---

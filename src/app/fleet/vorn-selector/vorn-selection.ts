@@ -17,9 +17,14 @@ export function isRestrictive(where: VornWhereInput | null | undefined): where i
   return !!where && Object.keys(where).length > 0;
 }
 
-/** One customer's traps that also satisfy the selector's filter; the filter's own customer term still holds. */
+/**
+ * One customer's traps that also satisfy the selector's filter. The added customer takes the place of the
+ * filter's own customer term, which would otherwise let no other customer's trap through.
+ */
 export function buildCustomerVornsWhere(where: VornWhereInput, customerId: string): VornWhereInput {
-  return { AND: [where, { customerId: { equals: customerId } }] };
+  const { customerId: _ownCustomer, ...rest } = where;
+  const customer: VornWhereInput = { customerId: { equals: customerId } };
+  return isRestrictive(rest) ? { AND: [rest, customer] } : customer;
 }
 
 /**

@@ -209,6 +209,25 @@ describe('VornSelectorComponent', () => {
       expect(texts('.selector-result')).toEqual([]);
     });
 
+    it.each<[string, VornWhereInput, VornWhereInput]>([
+      [
+        'the added customer in place of the filter\'s own',
+        { OR: [{ type: { equals: null } }], customerId: { equals: 'c9' } } as VornWhereInput,
+        { AND: [{ OR: [{ type: { equals: null } }] }, { customerId: { equals: 'c1' } }] } as VornWhereInput,
+      ],
+      ['the added customer alone when the filter held only a customer', { customerId: { equals: 'c9' } }, { customerId: { equals: 'c1' } }],
+    ])('looks the traps up with %s', async (_case, filter, where) => {
+      render({ filter, allowedIds: ['v2'] });
+      chooseSearchBy(SearchByOptionEnum.CUSTOMER);
+      receive(record({ customers: [customer('c1', ['v1', 'v2'])], total: 1 }));
+
+      click('.selector-result .add-button');
+      await settle();
+
+      expect(vornSearches).toEqual([{ where }]);
+      expect(host.emitted).toEqual([['v2']]);
+    });
+
     it('shows the error and keeps the customer when the filtered lookup fails', async () => {
       render({ resellerId: 'r1', allowedIds: 'vorn/unauthorized' });
       chooseSearchBy(SearchByOptionEnum.CUSTOMER);

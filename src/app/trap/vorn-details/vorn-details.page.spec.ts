@@ -861,6 +861,26 @@ describe('VornDetailsPage', () => {
       expect(vorns.getVornDetails).toHaveBeenCalledTimes(2);
     });
 
+    it('reloads the trap, with its new refill date, only after a saved consumables reset', async () => {
+      create();
+      const answers = [{ recordUpdated: false }, { recordUpdated: true }];
+      modals['openVornResetConsumablesModal'] = vi.fn(async () => answers.shift());
+      await enter();
+      const button = find('app-vorn-reset-button ion-button')!;
+      expect(button.getAttribute('color') ?? (button as unknown as { color: string }).color).toBe('medium');
+
+      button.click();
+      await settle();
+      expect(modals['openVornResetConsumablesModal']).toHaveBeenCalledWith({ vorn: expect.objectContaining({ id: 'vorn-0015' }) });
+      expect(vorns.getVornDetails).toHaveBeenCalledTimes(1);
+
+      vorns.stored = { ...vorns.stored!, lastBaitResetAt: '2026-06-15T08:00:00.000Z' };
+      button.click();
+      await settle();
+      expect(vorns.getVornDetails).toHaveBeenCalledTimes(2);
+      expect(testId('consumable-last-reset')!.textContent).not.toContain('Unknown');
+    });
+
     it("lists the trap's tickets in the tickets tab and opens the one tapped", async () => {
       const ticket = {
         id: 'ticket-9',

@@ -151,6 +151,7 @@ describe('VornPreviewModalComponent', () => {
             goToVornDetails: navigation('details'),
             goToCustomerDetails: navigation('customer'),
             goToResellerSupport: navigation('reseller-support'),
+            goToNalvoZeniConfig: async (vorn: VornPreview) => events.push(`zeni:${vorn.id}`),
           },
         },
         {
@@ -299,6 +300,9 @@ describe('VornPreviewModalComponent', () => {
       await preview.submitTechRemark();
       await preview.refresh(); // what the configurator's update runs
       await preview.goToNalvoZeniConfig();
+      // the Zeni configurator opened over a preview still open
+      expect(events).toContain('zeni:v1');
+      expect(events.some((event) => event.startsWith('closed:'))).toBe(false);
       expect(await close()).toBe('closed:{"recordUpdated":false}');
     });
 

@@ -67,11 +67,6 @@ function chartsConfig(): unknown {
   return enclosing ?? (provideTrapCharts() as ValueProvider).useValue;
 }
 
-/** The Zeni configurator's opener, which lands with the registration pages. */
-interface ZeniConfigLauncher {
-  goToNalvoZeniConfig?(vorn: VornPreview): Promise<unknown>;
-}
-
 /** One trap at a glance over the page that opened it, with the actions that change it or lead away from it. */
 @Component({
   selector: 'app-vorn-preview-modal',
@@ -429,14 +424,7 @@ export class VornPreviewModalComponent implements OnInit, AfterViewInit, OnDestr
 
   /** The configurator opens over the preview, which stays as it is. */
   async goToNalvoZeniConfig(): Promise<void> {
-    const vorn = this.vorn;
-    const launcher = this.routingService as Partial<ZeniConfigLauncher>;
-    if (!vorn) return;
-    if (typeof launcher.goToNalvoZeniConfig !== 'function') {
-      console.warn('The Zeni configurator is not available');
-      return;
-    }
-    await launcher.goToNalvoZeniConfig.call(this.routingService, vorn);
+    if (this.vorn) await this.routingService.goToNalvoZeniConfig(this.vorn);
   }
 
   protected toggleWifiPassword(): void {

@@ -6,6 +6,7 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatPaginatorIntl, MatPaginatorModule } from '@angular/material/paginator';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
+import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NgxEchartsDirective } from 'ngx-echarts';
@@ -16,12 +17,14 @@ import { provideTrapCharts } from '../charts/trap-charts';
 import { ExportCatchesByVornButtonComponent } from '../export-catches-by-vorn-button/export-catches-by-vorn-button.component';
 import { VornCatchHistoryComponent } from '../vorn-catch-history/vorn-catch-history.component';
 import { VornConfiguratorComponent } from '../vorn-configurator/vorn-configurator.component';
+import { VornResetButtonComponent } from '../vorn-reset-button/vorn-reset-button.component';
 import { VornPreviewModalComponent } from './vorn-preview-modal.component';
 
 const SHARED = [
   CommonModule,
   FormsModule,
   ReactiveFormsModule,
+  RouterModule,
   IonicModule,
   MatPaginatorModule,
   MatProgressSpinnerModule,
@@ -33,7 +36,7 @@ const SHARED = [
   NgxEchartsDirective,
 ];
 
-const TRAP_WIDGETS = [VornCatchHistoryComponent, ExportCatchesByVornButtonComponent, VornConfiguratorComponent];
+const TRAP_WIDGETS = [VornCatchHistoryComponent, ExportCatchesByVornButtonComponent, VornConfiguratorComponent, VornResetButtonComponent];
 
 /**
  * Imported by the pages that open the trap preview or embed the trap widgets; it gives their paginators
