@@ -144,7 +144,13 @@ describe('VornPreviewModalComponent', () => {
         { provide: GetCatchLogsGQL, useValue: { fetch: (options: unknown) => (events.push(`logs:${JSON.stringify(options)}`), nextLogs()) } },
         { provide: DissociateVornFromCustomerGQL, useValue: { mutate: (o: unknown) => (events.push(`dissociate-customer:${JSON.stringify(o)}`), dissociationReply()) } },
         { provide: DissociateVornFromResellerGQL, useValue: { mutate: (o: unknown) => (events.push(`dissociate-reseller:${JSON.stringify(o)}`), dissociationReply()) } },
-        { provide: ModalService, useValue: { openVornRenameModal: async (inputs: unknown) => (events.push(`rename:${JSON.stringify(inputs)}`), renameAnswer) } },
+        {
+          provide: ModalService,
+          useValue: {
+            openVornRenameModal: async (inputs: unknown) => (events.push(`rename:${JSON.stringify(inputs)}`), renameAnswer),
+            openVornResetConsumablesModal: async () => ({ recordUpdated: true }),
+          },
+        },
         {
           provide: RoutingService,
           useValue: {
@@ -320,6 +326,17 @@ describe('VornPreviewModalComponent', () => {
       expect(preview.hasUnexpectedError).toBe(true);
       expect(await close()).toBe('closed:{"recordUpdated":true}');
       warn.mockRestore();
+    });
+
+    it("reloads after a reset saved from a consumables card's button and then answers true", async () => {
+      const { element, settle, close } = await open(Role.Customer, 'phone');
+      const loadsBefore = events.filter((event) => event.startsWith('logs:')).length;
+      const buttons = element.querySelectorAll<HTMLElement>('app-vorn-reset-button ion-button');
+      expect(buttons.length).toBeGreaterThan(0);
+      buttons[buttons.length - 1].click();
+      await settle();
+      expect(events.filter((event) => event.startsWith('logs:'))).toHaveLength(loadsBefore + 1);
+      expect(await close()).toBe('closed:{"recordUpdated":true}');
     });
 
     it('hands the rename modal the trap names and reloads only after a save', async () => {
