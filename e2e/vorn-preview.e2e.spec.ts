@@ -22,6 +22,9 @@ async function signIn(page: Page, email: string): Promise<void> {
   await expect(page.locator('#login-email input')).toHaveValue(email);
   await page.locator('#login-button').click();
   await expect(page).toHaveURL(/\/vorn-list$/);
+  // The list settles its first page before a row is opened, so the row that opens the preview stays.
+  await expect(rows(page).first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
 }
 
 const rows = (page: Page) => page.locator('app-vorn-list #vorn-rows app-vorn-row');
