@@ -13,16 +13,21 @@ export const START_CHUNKS = [
   'ion-split-pane.entry',
   'ion-menu_3.entry',
   'ion-item_8.entry',
+  'ion-backdrop.entry',
+  'swipe-back',
 ];
 
 const MARK = '<!-- start chunks -->';
+// Comments of index.html: where the scripts go, and the end of the start screen.
+const SCRIPTS_PLACE = '<!-- app scripts -->';
+const START_SCREEN_END = '<!-- end of start screen -->';
 
 /** The chunk files of `names` with every chunk they import statically, minus those index.html already loads. */
 export function startChunkFiles(www, names = START_CHUNKS) {
   const html = readFileSync(join(www, 'index.html'), 'utf8');
   const files = readdirSync(www).filter((file) => file.endsWith('.js'));
   const queue = names.map((name) => {
-    const file = files.find((candidate) => new RegExp(`^${name.replace(/\./g, '\\.')}-\\w+\\.js$`).test(candidate));
+    const file = files.find((candidate) => new RegExp(`^${name.replace(/\./g, '\\.')}-[\\w-]+\\.js$`).test(candidate));
     if (!file) throw new Error(`no chunk named ${name} in ${www}: is namedChunks on?`);
     return file;
   });
@@ -37,13 +42,36 @@ export function startChunkFiles(www, names = START_CHUNKS) {
   return [...found];
 }
 
+/**
+ * The module scripts and their preload hints move up to the head's `SCRIPTS_PLACE`, so their fetches start with the
+ * first bytes of the page; the start hints follow the main bundle's. The global stylesheet moves below the start
+ * screen, which then paints without waiting for it (the app, after the stylesheet, still waits for it).
+ */
+export function startIndexHtml(html, chunks) {
+  if (html.includes(MARK)) return html;
+  for (const place of [SCRIPTS_PLACE, START_SCREEN_END]) {
+    if (!html.includes(place)) throw new Error(`index.html lacks the comment ${place}`);
+  }
+  const take = (pattern) => {
+    const found = html.match(pattern) ?? [];
+    for (const tag of found) html = html.replace(tag, '');
+    return found.join('');
+  };
+  const stylesheets = take(/<link rel="stylesheet"[^>]*>/g);
+  const preloads = take(/<link rel="modulepreload"[^>]*>/g);
+  const scripts = take(/<script src="[^"]+" type="module"><\/script>/g);
+  const hints = chunks.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  return html
+    .replace(SCRIPTS_PLACE, `${scripts}${preloads}${MARK}${hints}`)
+    .replace(START_SCREEN_END, `${START_SCREEN_END}${stylesheets}`);
+}
+
 export function writeStartHints(www) {
   const indexFile = join(www, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (html.includes(MARK)) return [];
   const chunks = startChunkFiles(www);
-  const links = chunks.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  writeFileSync(indexFile, html.replace('</head>', `${MARK}${links}</head>`));
+  writeFileSync(indexFile, startIndexHtml(html, chunks));
   return chunks;
 }
 

@@ -30,7 +30,8 @@ export class StartScreenService {
       await firstValueFrom(
         this.router.events.pipe(filter((event) => event instanceof NavigationEnd || event instanceof NavigationError)),
       );
-      await kitComponentsDrawn(this.document.body);
+      // The routed page is what shows beneath; the closed menu may finish later.
+      await kitComponentsDrawn(this.document.querySelector('ion-router-outlet') ?? this.document.body);
       await this.nextFrame();
     })();
     await firstValueFrom(race(drawn.catch(() => undefined), timer(START_SCREEN_LIMIT_MS)));
