@@ -25,11 +25,12 @@ export class StartScreenService {
 
   /** `appReady` is the start-up work (store, language) the first page's texts wait for; it may fail. */
   async hideWhenDrawn(appReady: Promise<unknown>): Promise<void> {
+    // Watched from the start: the first page may be routed before or after the start-up work ends.
+    const routed = firstValueFrom(
+      this.router.events.pipe(filter((event) => event instanceof NavigationEnd || event instanceof NavigationError)),
+    );
     const drawn = (async () => {
-      await appReady.catch(() => undefined);
-      await firstValueFrom(
-        this.router.events.pipe(filter((event) => event instanceof NavigationEnd || event instanceof NavigationError)),
-      );
+      await Promise.all([appReady.catch(() => undefined), routed]);
       // The routed page is what shows beneath; the closed menu may finish later.
       await kitComponentsDrawn(this.document.querySelector('ion-router-outlet') ?? this.document.body);
       await this.nextFrame();
