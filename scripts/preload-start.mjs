@@ -61,8 +61,10 @@ export function startIndexHtml(html, chunks) {
   const preloads = take(/<link rel="modulepreload"[^>]*>/g);
   const scripts = take(/<script src="[^"]+" type="module"><\/script>/g);
   const hints = chunks.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  // The app's scripts wait for the stylesheet: its fetch starts from the head all the same.
+  const stylesheetHints = stylesheets.replace(/<link rel="stylesheet" href="([^"]+)"[^>]*>/g, '<link rel="preload" href="$1" as="style">');
   return html
-    .replace(SCRIPTS_PLACE, `${scripts}${preloads}${MARK}${hints}`)
+    .replace(SCRIPTS_PLACE, `${stylesheetHints}${scripts}${preloads}${MARK}${hints}`)
     .replace(START_SCREEN_END, `${START_SCREEN_END}${stylesheets}`);
 }
 
