@@ -12,6 +12,8 @@ import { catchHistoryBench } from './catch-history.bench.mjs';
 import { benchAccounts } from './accounts.bench.mjs';
 import { benchServerScoping } from './server-scope.bench.mjs';
 import { benchGroupedSettings } from './grouped-settings.bench.mjs';
+import { benchStart } from './start.bench.mjs';
+import { writeStartHints } from '../scripts/preload-start.mjs';
 
 const WWW = new URL('../www/', import.meta.url).pathname;
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
@@ -92,6 +94,7 @@ async function firstContentfulPaint(browser, url) {
 async function main() {
   if (!process.env.BENCH_SKIP_BUILD || !existsSync(join(WWW, 'index.html'))) {
     execFileSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build'], { stdio: 'inherit' });
+    writeStartHints(WWW);
   }
   const bundle = bundleFigures();
   console.log('== Production bundle');
@@ -107,6 +110,8 @@ async function main() {
   const server = await startStaticServer({ root: WWW });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
+    // BENCH_ONLY=start runs the start-up figures alone.
+    if (process.env.BENCH_ONLY === 'start') return await benchStart(browser, { www: WWW });
     const times = await firstContentfulPaint(browser, `${server.url}/`);
     if (!times.length) throw new Error('the start page painted no content');
     console.log(`== Start page, ${CPU_THROTTLING}x CPU throttling, ${times.length} loads`);
@@ -117,6 +122,7 @@ async function main() {
     await benchAccounts(browser, { www: WWW, cpuThrottling: CPU_THROTTLING });
     await benchServerScoping();
     await benchGroupedSettings(browser, { www: WWW, cpuThrottling: CPU_THROTTLING });
+    await benchStart(browser, { www: WWW });
   } finally {
     await browser.close();
     await server.close();

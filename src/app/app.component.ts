@@ -11,6 +11,7 @@ import { LangService } from './core/lang/lang.service';
 import { AppPlatform } from './core/platform/platform';
 import { RememberedLoginService } from './core/pages/login/remembered-login.service';
 import { RoleService } from './core/role/role.service';
+import { StartScreenService } from './core/start-screen/start-screen.service';
 import { StorageService } from './core/storage/storage.service';
 
 @Component({
@@ -28,6 +29,7 @@ export class AppComponent {
   private readonly apollo = inject(Apollo);
   private readonly rememberedLogin = inject(RememberedLoginService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly startScreen = inject(StartScreenService);
 
   appPages: MenuEntry[] = [];
   currentPage?: MenuEntry;
@@ -36,13 +38,15 @@ export class AppComponent {
   userIsAuthenticated = false;
 
   constructor() {
-    this.initializeApp().catch((error: unknown) => console.warn('Start-up failed:', messageOf(error)));
+    const started = this.initializeApp();
+    started.catch((error: unknown) => console.warn('Start-up failed:', messageOf(error)));
+    void this.startScreen.hideWhenDrawn(started);
   }
 
   async initializeApp(): Promise<void> {
-    await this.storage.init();
+    // Neither needs the other: opening the store and waiting for the platform run side by side.
+    await Promise.all([this.storage.init(), this.platform.ready()]);
     void this.rememberedLogin.migrateLegacyPassword();
-    await this.platform.ready();
     await this.langService.initLanguage();
     // The stream hands over its current value, so a sign-in restored meanwhile by a guard is seen too.
     this.authService.$isAuthenticated
