@@ -1,7 +1,6 @@
 import { Directive, ElementRef, Injectable, Input, NgZone, OnDestroy, inject } from '@angular/core';
 
 import {
-  EMPTY_RANGE,
   FALLBACK_VIEWPORT_PX,
   ItemHeights,
   ListItem,
@@ -25,12 +24,12 @@ export class VirtualList implements OnDestroy {
   private readonly zone = inject(NgZone);
 
   items: readonly ListItem[] = [];
-  range: WindowRange = EMPTY_RANGE;
+  range: WindowRange = { start: 0, end: 0, padTop: 0, padBottom: 0 };
   /** The items drawn: `items` from `range.start` to `range.end`. */
   drawn: readonly ListItem[] = [];
 
-  /** Redraws the list's template; the page sets it. */
-  redraw: () => void = () => undefined;
+  /** Redraws the list's template, at once (`now`) or in the application's next pass; the page sets it. */
+  redraw: (now: boolean) => void = () => undefined;
 
   private readonly heights = new ItemHeights(DEFAULT_HEIGHTS);
   private offsets = itemOffsets([]);
@@ -39,6 +38,7 @@ export class VirtualList implements OnDestroy {
   /** Where the list was last scrolled to while on screen: a hidden scroll box forgets it. */
   private scrollTop = 0;
   private focusedKey?: string;
+  private restoreScroll = false;
   private readonly observed = new Map<Element, ListItem>();
   private readonly resizes =
     typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver((entries) => this.measured(entries));
@@ -74,15 +74,14 @@ export class VirtualList implements OnDestroy {
       this.focusedKey = undefined;
     }
     this.update(true);
-    if (this.scroller && this.scroller.scrollTop !== this.scrollTop) this.scroller.scrollTop = this.scrollTop;
+    this.restoreScroll = true;
   }
 
-  /** Scrolls so that the item of `key` is at the top of the viewport. */
-  scrollToKey(key: string): void {
-    const index = this.indexByKey.get(key);
-    if (index === undefined || !this.scroller) return;
-    this.scroller.scrollTop = this.offsets[index];
-    this.scrolled();
+  /** Called once the page is drawn: a kept position can only be scrolled back to once the room for it is there. */
+  afterDraw(): void {
+    if (!this.restoreScroll || !this.scroller) return;
+    this.restoreScroll = false;
+    if (this.scroller.scrollTop !== this.scrollTop) this.scroller.scrollTop = this.scrollTop;
   }
 
   observe(element: Element, item: ListItem): void {
@@ -123,7 +122,7 @@ export class VirtualList implements OnDestroy {
         this.scroller.scrollTop = scrollTop;
       }
     }
-    this.update();
+    this.update(false, true);
   }
 
   private measured(entries: ResizeObserverEntry[]): void {
@@ -138,7 +137,7 @@ export class VirtualList implements OnDestroy {
     this.update(true);
   }
 
-  private update(force = false): void {
+  private update(force = false, now = false): void {
     const viewport = this.scroller?.clientHeight || FALLBACK_VIEWPORT_PX;
     const natural = visibleRange(this.offsets, this.scrollTop, viewport);
     const focused = this.focusedKey === undefined ? undefined : this.indexByKey.get(this.focusedKey);
@@ -153,7 +152,7 @@ export class VirtualList implements OnDestroy {
     if (same && !force) return;
     this.range = range;
     this.drawn = this.items.slice(range.start, range.end);
-    this.redraw();
+    this.redraw(now);
   }
 }
 

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { AfterViewChecked, AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { PageEvent } from '@angular/material/paginator';
@@ -63,10 +63,11 @@ interface SearchStart {
   standalone: false,
   providers: [SoftKeyboard, VirtualList],
 })
-export class VornListPage implements AfterViewInit, OnDestroy {
+export class VornListPage implements AfterViewInit, AfterViewChecked, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly zone = inject(NgZone);
   private readonly authService = inject(AuthService);
   private readonly vornService = inject(VornService);
   private readonly vornGroupService = inject(VornGroupService);
@@ -127,11 +128,16 @@ export class VornListPage implements AfterViewInit, OnDestroy {
 
   constructor() {
     this.initSearchFormReactions();
-    this.list.redraw = () => this.changeDetector.detectChanges();
+    // Scrolls and measures are heard outside the application's zone; focus needs its neighbours drawn before the next key.
+    this.list.redraw = (now) => (now ? this.changeDetector.detectChanges() : this.zone.run(() => this.changeDetector.markForCheck()));
   }
 
   ngAfterViewInit(): void {
     if (this.scroller) this.list.attach(this.scroller.nativeElement);
+  }
+
+  ngAfterViewChecked(): void {
+    this.list.afterDraw();
   }
 
   // --- Life cycle ---
