@@ -105,6 +105,8 @@ export class VornListPage implements AfterViewInit, AfterViewChecked, OnDestroy 
   /** The shown answer came from a narrowed search: an empty one means no match, not a customer without traps. */
   answerWasNarrowed = false;
 
+  /** A phone puts the segment's icon beside its label, a line lower than above it. */
+  protected readonly segmentLayout = this.roleService.isMobile ? 'icon-start' : 'icon-top';
   protected readonly listView = ListViewType.LIST;
   protected readonly mapView = ListViewType.MAP;
   protected readonly withoutGroupId = WITHOUT_GROUP_ID;
