@@ -38,7 +38,8 @@ export class VirtualList implements OnDestroy {
   /** Where the list was last scrolled to while on screen: a hidden scroll box forgets it. */
   private scrollTop = 0;
   private focusedKey?: string;
-  private restoreScroll = false;
+  /** Where the box is to be scrolled once the page is drawn. */
+  private pendingScrollTop?: number;
   private readonly observed = new Map<Element, ListItem>();
   private readonly resizes =
     typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver((entries) => this.measured(entries));
@@ -69,19 +70,22 @@ export class VirtualList implements OnDestroy {
     this.items = items;
     this.indexByKey = new Map(items.map((item, index) => [item.key, index]));
     this.offsets = itemOffsets(this.heights.all(items));
+    // Only written, never read back: reading the box's position would lay the page out in the middle of drawing it.
     if (!keepPosition) {
+      if (this.scrollTop > 0) this.pendingScrollTop = 0;
       this.scrollTop = 0;
       this.focusedKey = undefined;
+    } else if (this.scrollTop > 0) {
+      this.pendingScrollTop = this.scrollTop;
     }
     this.update(true);
-    this.restoreScroll = true;
   }
 
   /** Called once the page is drawn: a kept position can only be scrolled back to once the room for it is there. */
   afterDraw(): void {
-    if (!this.restoreScroll || !this.scroller) return;
-    this.restoreScroll = false;
-    if (this.scroller.scrollTop !== this.scrollTop) this.scroller.scrollTop = this.scrollTop;
+    if (this.pendingScrollTop === undefined || !this.scroller) return;
+    this.scroller.scrollTop = this.pendingScrollTop;
+    this.pendingScrollTop = undefined;
   }
 
   observe(element: Element, item: ListItem): void {
