@@ -33,7 +33,6 @@ export class VirtualList implements OnDestroy {
 
   private readonly heights = new ItemHeights(DEFAULT_HEIGHTS);
   private offsets = itemOffsets([]);
-  private indexByKey = new Map<string, number>();
   private scroller?: HTMLElement;
   /** Where the list was last scrolled to while on screen: a hidden scroll box forgets it. */
   private scrollTop = 0;
@@ -68,7 +67,6 @@ export class VirtualList implements OnDestroy {
    */
   setItems(items: readonly ListItem[], keepPosition: boolean): void {
     this.items = items;
-    this.indexByKey = new Map(items.map((item, index) => [item.key, index]));
     this.offsets = itemOffsets(this.heights.all(items));
     // Only written, never read back: reading the box's position would lay the page out in the middle of drawing it.
     if (!keepPosition) {
@@ -115,7 +113,7 @@ export class VirtualList implements OnDestroy {
   private focused(target: EventTarget | null): void {
     const element = (target as Element | null)?.closest?.('[data-key]');
     this.focusedKey = element?.getAttribute('data-key') ?? undefined;
-    const index = this.focusedKey === undefined ? undefined : this.indexByKey.get(this.focusedKey);
+    const index = this.indexOf(this.focusedKey);
     if (index !== undefined && this.scroller) {
       const viewport = this.scroller.clientHeight || FALLBACK_VIEWPORT_PX;
       const top = this.offsets[index];
@@ -127,6 +125,13 @@ export class VirtualList implements OnDestroy {
       }
     }
     this.update(false, true);
+  }
+
+  /** Looked up on focus only: an index of every key would cost each answer of thousands of traps. */
+  private indexOf(key: string | undefined): number | undefined {
+    if (key === undefined) return undefined;
+    const index = this.items.findIndex((item) => item.key === key);
+    return index < 0 ? undefined : index;
   }
 
   private measured(entries: ResizeObserverEntry[]): void {
@@ -144,7 +149,7 @@ export class VirtualList implements OnDestroy {
   private update(force = false, now = false): void {
     const viewport = this.scroller?.clientHeight || FALLBACK_VIEWPORT_PX;
     const natural = visibleRange(this.offsets, this.scrollTop, viewport);
-    const focused = this.focusedKey === undefined ? undefined : this.indexByKey.get(this.focusedKey);
+    const focused = this.indexOf(this.focusedKey);
     const near =
       focused !== undefined && focused >= natural.start - KEEP_FOCUS_ITEMS && focused < natural.end + KEEP_FOCUS_ITEMS;
     const range = near ? visibleRange(this.offsets, this.scrollTop, viewport, undefined, focused) : natural;
