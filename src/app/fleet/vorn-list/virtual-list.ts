@@ -109,21 +109,13 @@ export class VirtualList implements OnDestroy {
     this.update();
   }
 
-  /** Focus moves the window: the focused item comes into view, and its neighbours are drawn at once for the next Tab press. */
+  /**
+   * Focus moves the window: the browser brings the focused item into view (and the window follows its scroll),
+   * and its neighbours are drawn at once, for the next Tab press to find them there.
+   */
   private focused(target: EventTarget | null): void {
     const element = (target as Element | null)?.closest?.('[data-key]');
     this.focusedKey = element?.getAttribute('data-key') ?? undefined;
-    const index = this.indexOf(this.focusedKey);
-    if (index !== undefined && this.scroller) {
-      const viewport = this.scroller.clientHeight || FALLBACK_VIEWPORT_PX;
-      const top = this.offsets[index];
-      const bottom = this.offsets[index + 1];
-      const scrollTop = top < this.scrollTop ? top : bottom > this.scrollTop + viewport ? bottom - viewport : this.scrollTop;
-      if (scrollTop !== this.scrollTop) {
-        this.scrollTop = scrollTop;
-        this.scroller.scrollTop = scrollTop;
-      }
-    }
     this.update(false, true);
   }
 
