@@ -1,21 +1,32 @@
-// Trap list figures: time from the search answer to the rendered list (100 rows, and the grouped view
-// of 1,000 traps) and the longest main-thread task meanwhile, under CPU throttling, against the production
-// build and a local server filled with generated traps.
+// Trap list figures, each run printed against its limit: time from the search answer to the drawn list (a page
+// of 100 rows, the grouped view of 1,000 traps) and the longest main-thread task meanwhile under CPU throttling,
+// the longest task of the grouped view of 10,000 traps, and the longest frame while the grouped view of 1,000 is
+// scrolled from top to bottom at full speed, against the production build and a local server of generated traps.
 import { createDemoData, DEFAULT_DEMO_PASSWORD } from '../dev-server/data/demo.mjs';
 import { createDevServer } from '../dev-server/lib/server.mjs';
 import { startStaticServer } from '../scripts/serve-www.mjs';
 
 const TRAPS = 1000;
+const MANY_TRAPS = 10000;
 const GROUPS = 10;
-const PAGE_TURNS = Number(process.env.BENCH_PAGE_TURNS ?? 5);
-const GROUPED_RUNS = Number(process.env.BENCH_GROUPED_RUNS ?? 3);
-const LONG_TASK_LIMIT_MS = 200;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+/** Limits, in ms, each run is held to. */
+const LIMITS = {
+  flatDrawn: 100,
+  groupedFirstScreen: 150,
+  groupedLongTask: 100,
+  manyGroupedLongTask: 200,
+  backLongTask: 100,
+  scrollFrame: 50,
+};
+/** Wheel steps scroll the grouped view at this pace, in pixels, with a frame's pause between them. */
+const WHEEL_STEP_PX = 300;
 // The production build speaks to this address.
 const SERVER_PORT = 4000;
 const ADMIN_EMAIL = 'admin@demo.nalvo.example';
 const SEARCH_OPERATIONS = ['vorns', 'vornCount', 'vornGroups', 'vornGroupCount'];
 
-const pad = (n) => String(n).padStart(4, '0');
+const pad = (n) => String(n).padStart(5, '0');
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -23,12 +34,12 @@ const median = (values) => {
 };
 
 /** The demo accounts and customers with a fleet of generated traps spread over a few groups of one owner. */
-export function benchData() {
+export function benchData(traps = TRAPS) {
   const demo = createDemoData();
   const template = demo.Vorn.find((vorn) => vorn.workingStatus === 'NO_PROBLEM' && vorn.type === 'PELO');
   const customers = demo.Customer;
   const statuses = ['NO_PROBLEM', 'PROBLEM', 'CRITICAL'];
-  const vorns = Array.from({ length: TRAPS }, (_, i) => ({
+  const vorns = Array.from({ length: traps }, (_, i) => ({
     ...structuredClone(template),
     id: `bench-vorn-${pad(i + 1)}`,
     reference: `BEN-${pad(i + 1)}`,
@@ -113,8 +124,9 @@ async function press(page) {
 const FIRST_SCREEN_ROWS = 10;
 
 /**
- * Watches for the list to show `count` rows (grouped or not) after a spinner; `rendered` resolves with the
- * paint time of the whole list, `firstScreen` with that of its first screen of rows.
+ * Watches for the list to show the new answer after a spinner: the list draws only what is near its viewport,
+ * so it is drawn once the spinner is gone and its first screen of rows is there; `rendered` and `firstScreen`
+ * resolve with the paint time of that drawing.
  */
 function armRenderWatch(page, { count, grouped }) {
   return page.evaluate(
@@ -123,28 +135,22 @@ function armRenderWatch(page, { count, grouped }) {
       bench.triggeredAt = performance.now();
       // Two frames: the rows are laid out and painted.
       const painted = (resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
-      let firstScreen;
-      bench.firstScreen = new Promise((resolve) => (firstScreen = resolve));
       bench.rendered = new Promise((resolve) => {
         const selector = grouped ? '#vorn-groups app-vorn-row' : '#vorn-rows app-vorn-row';
         const spinner = () => document.querySelector('app-vorn-list mat-spinner');
         // The spinner shows first, so the list already on screen is not taken for the new one.
         let sawSpinner = false;
-        let sawFirstScreen = false;
         const observer = new MutationObserver(() => {
           if (spinner()) sawSpinner = true;
           if (!sawSpinner || spinner()) return;
-          const drawn = document.querySelectorAll(selector).length;
-          if (!sawFirstScreen && drawn >= Math.min(count, firstRows)) {
-            sawFirstScreen = true;
-            painted(firstScreen);
-          }
-          if (drawn !== count) return;
+          const rows = document.querySelectorAll(selector);
+          if (rows.length < Math.min(count, firstRows) || rows[0].getAttribute('aria-setsize') === null) return;
           observer.disconnect();
           painted(resolve);
         });
-        observer.observe(document.body, { childList: true, subtree: true });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
       });
+      bench.firstScreen = bench.rendered;
     },
     { count, grouped, firstRows: FIRST_SCREEN_ROWS },
   );
@@ -170,34 +176,97 @@ async function measure(page) {
   }, SEARCH_OPERATIONS);
 }
 
-function report(label, runs) {
-  const times = runs.map((run) => run.answerToRender);
-  const firstScreens = runs.map((run) => run.answerToFirstScreen);
-  const longest = Math.max(...runs.map((run) => run.longestTask));
-  console.log(
-    `${label}: answer to whole list drawn median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, ${runs.length} runs), to its first ${FIRST_SCREEN_ROWS} rows median ${median(firstScreens).toFixed(0)} ms; longest task ${longest.toFixed(0)} ms (per run: ${runs.map((run) => run.longestTask.toFixed(0)).join(', ')})`,
-  );
-  if (process.env.BENCH_VERBOSE) runs.forEach((run, i) => console.log(`  run ${i + 1} long tasks: ${run.tasks.join(' ')}`));
-  return longest;
+function within(value, limit) {
+  if (limit === Infinity) return `${value.toFixed(0)} ms`;
+  return `${value.toFixed(0)} ms (${value > limit ? 'OVER' : 'within'} ${limit})`;
 }
 
-export async function benchVornList(browser, { www, cpuThrottling }) {
-  const server = await createDevServer({ port: SERVER_PORT, data: benchData });
+/** Prints each run's figures against their limits; returns whether every run kept to them. */
+function report(label, runs, figures) {
+  console.log(`${label}:`);
+  let ok = true;
+  runs.forEach((run, i) => {
+    const parts = figures.map(([name, key, limit]) => {
+      if (run[key] > limit) ok = false;
+      return `${name} ${within(run[key], limit)}`;
+    });
+    console.log(`  run ${i + 1}: ${parts.join(', ')}`);
+    if (process.env.BENCH_VERBOSE && run.tasks) console.log(`    long tasks: ${run.tasks.join(' ')}`);
+  });
+  return ok;
+}
+
+async function signIn(page, appUrl) {
+  await page.addInitScript(instrument);
+  await page.goto(`${appUrl}/login`);
+  await page.locator('#login-email input').fill(ADMIN_EMAIL);
+  await page.locator('#login-password input').fill(process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD);
+  await page.locator('#login-button').click();
+  await page.waitForURL(/\/vorn-list$/);
+  await page.locator('#vorn-rows app-vorn-row').first().waitFor();
+}
+
+/** A fresh server of `traps` generated traps and a signed-in admin page on it; `run` gets the page. */
+async function withFleet(browser, www, traps, run) {
+  const server = await createDevServer({ port: SERVER_PORT, data: () => benchData(traps) });
   const app = await startStaticServer({ root: www });
   const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
   try {
     const page = await context.newPage();
-    await page.addInitScript(instrument);
-    await page.goto(`${app.url}/login`);
-    await page.locator('#login-email input').fill(ADMIN_EMAIL);
-    await page.locator('#login-password input').fill(process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD);
-    await page.locator('#login-button').click();
-    await page.waitForURL(/\/vorn-list$/);
-    await page.locator('#vorn-rows app-vorn-row').nth(24).waitFor();
-
+    await signIn(page, app.url);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+    return await run(page, cdp);
+  } finally {
+    await context.close();
+    await app.close();
+    await server.close();
+  }
+}
 
+/** Wheel steps from the top of the grouped view to its bottom; the longest gap between two frames meanwhile. */
+async function scrollThrough(page) {
+  const scroller = page.locator('app-vorn-list .scroller');
+  await scroller.evaluate((box) => (box.scrollTop = 0));
+  await scroller.hover();
+  await page.evaluate(() => {
+    const bench = window.__bench;
+    bench.frames = { longest: 0, last: performance.now(), on: true, count: 0 };
+    const frame = (now) => {
+      const frames = bench.frames;
+      frames.longest = Math.max(frames.longest, now - frames.last);
+      frames.last = now;
+      frames.count++;
+      if (frames.on) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const startedAt = await page.evaluate(() => performance.now());
+  const atBottom = () => scroller.evaluate((box) => box.scrollTop + box.clientHeight >= box.scrollHeight - 1);
+  let steps = 0;
+  while (!(await atBottom()) && steps < 2000) {
+    await page.mouse.wheel(0, WHEEL_STEP_PX);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    steps++;
+  }
+  return page.evaluate(
+    ({ startedAt, steps }) => {
+      const bench = window.__bench;
+      bench.frames.on = false;
+      const tasks = bench.longTasks.filter((task) => task.start >= startedAt);
+      return {
+        longestFrame: bench.frames.longest,
+        longestTask: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),
+        steps,
+        drawn: document.querySelectorAll('app-vorn-list app-vorn-row').length,
+      };
+    },
+    { startedAt, steps },
+  );
+}
+
+export async function benchVornList(browser, { www, cpuThrottling }) {
+  const results = await withFleet(browser, www, TRAPS, async (page, cdp) => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
     const flat = [];
     // The measure starts at the choice of 100 rows a page, not at the opening of the select.
     await page.locator('app-vorn-list .mat-mdc-paginator-page-size-select').click();
@@ -206,8 +275,8 @@ export async function benchVornList(browser, { www, cpuThrottling }) {
     await armRenderWatch(page, { count: 100, grouped: false });
     await press(page);
     flat.push(await measure(page));
-    for (let i = 0; i < PAGE_TURNS; i++) {
-      const button = i % 2 === 0 ? 'next' : 'previous';
+    for (let i = 1; i < RUNS; i++) {
+      const button = i % 2 === 1 ? 'next' : 'previous';
       const pageButton = page.locator(`app-vorn-list .mat-mdc-paginator-navigation-${button}`);
       await restOn(page, pageButton);
       await armRenderWatch(page, { count: 100, grouped: false });
@@ -217,29 +286,65 @@ export async function benchVornList(browser, { www, cpuThrottling }) {
 
     const grouped = [];
     const ungrouped = [];
-    for (let i = 0; i < GROUPED_RUNS; i++) {
-      const toggle = page.locator('#per-group-toggle');
+    const scrolls = [];
+    const toggle = page.locator('#per-group-toggle');
+    for (let i = 0; i < RUNS; i++) {
       await restOn(page, toggle);
       await armRenderWatch(page, { count: TRAPS, grouped: true });
       await press(page);
       grouped.push(await measure(page));
+      // Scrolled at full speed: the frames show what the list costs, not what the throttling adds.
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      scrolls.push(await scrollThrough(page));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+      await restOn(page, toggle);
       await armRenderWatch(page, { count: 100, grouped: false });
       await press(page);
       ungrouped.push(await measure(page));
     }
+    return { flat, grouped, ungrouped, scrolls };
+  });
 
-    console.log(`== Trap list, ${cpuThrottling}x CPU throttling, ${TRAPS} generated traps`);
-    const longest = Math.max(
-      report('flat list of 100 rows', flat),
-      report(`grouped view of ${TRAPS} traps`, grouped),
-      report('back to the flat list of 100 rows', ungrouped),
-    );
-    console.log(
-      `longest main-thread task: ${longest.toFixed(0)} ms (${longest > LONG_TASK_LIMIT_MS ? 'over' : 'within'} the ${LONG_TASK_LIMIT_MS} ms limit)`,
-    );
-  } finally {
-    await context.close();
-    await app.close();
-    await server.close();
-  }
+  const many = await withFleet(browser, www, MANY_TRAPS, async (page, cdp) => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+    const toggle = page.locator('#per-group-toggle');
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) {
+      await restOn(page, toggle);
+      await armRenderWatch(page, { count: MANY_TRAPS, grouped: true });
+      await press(page);
+      runs.push(await measure(page));
+      await restOn(page, toggle);
+      await armRenderWatch(page, { count: 25, grouped: false });
+      await press(page);
+      await measure(page);
+    }
+    return runs;
+  });
+
+  console.log(`== Trap list, ${cpuThrottling}x CPU throttling (scrolling at 1x), generated traps`);
+  const ok = [
+    report('flat page of 100 rows', results.flat, [
+      ['answer to drawn list', 'answerToRender', LIMITS.flatDrawn],
+      ['longest task', 'longestTask', Infinity],
+    ]),
+    report(`grouped view of ${TRAPS} traps`, results.grouped, [
+      ['answer to first screen', 'answerToFirstScreen', LIMITS.groupedFirstScreen],
+      ['longest task', 'longestTask', LIMITS.groupedLongTask],
+    ]),
+    report(`grouped view of ${MANY_TRAPS} traps`, many, [
+      ['answer to first screen', 'answerToFirstScreen', Infinity],
+      ['longest task', 'longestTask', LIMITS.manyGroupedLongTask],
+    ]),
+    report('back to the flat list of 100 rows', results.ungrouped, [
+      ['answer to drawn list', 'answerToRender', Infinity],
+      ['longest task', 'longestTask', LIMITS.backLongTask],
+    ]),
+    report(`scrolling the grouped view of ${TRAPS} top to bottom, ${WHEEL_STEP_PX} px wheel steps, 1x`, results.scrolls, [
+      ['longest frame', 'longestFrame', LIMITS.scrollFrame],
+      ['longest task', 'longestTask', Infinity],
+    ]),
+  ].every(Boolean);
+  results.scrolls.forEach((run, i) => console.log(`  scroll run ${i + 1}: ${run.steps} wheel steps, ${run.drawn} rows drawn at the end`));
+  console.log(`trap list: ${ok ? 'every run within its limits' : 'some run OVER its limit'}`);
 }

@@ -50,8 +50,35 @@ async function signIn(page: Page, email: string): Promise<void> {
 const rows = (page: Page) => page.locator('app-vorn-list #vorn-rows app-vorn-row');
 const rangeLabel = (page: Page) => page.locator('app-vorn-list .mat-mdc-paginator-range-label');
 
+/** The list draws only what is near its viewport: the first row tells how many items the list holds. */
+async function expectRowCount(page: Page, count: number): Promise<void> {
+  await expect(rows(page).first()).toHaveAttribute('aria-setsize', String(count));
+}
+
+/** Every row of the list, scrolled through from top to bottom: its section (if any) and reference. */
+async function scrolledRows(page: Page): Promise<{ group: string | null; reference: string }[]> {
+  return page.locator('app-vorn-list .scroller').evaluate(async (scroller) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const seen = new Map<string, { group: string | null; reference: string }>();
+    scroller.scrollTop = 0;
+    for (;;) {
+      await frame();
+      for (const row of scroller.querySelectorAll('app-vorn-row')) {
+        seen.set(row.getAttribute('data-key')!, {
+          group: row.getAttribute('data-group'),
+          reference: row.querySelector('.reference')!.textContent!.trim(),
+        });
+      }
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+      scroller.scrollTop += scroller.clientHeight / 2;
+    }
+    scroller.scrollTop = 0;
+    return [...seen.values()];
+  });
+}
+
 async function shownReferences(page: Page): Promise<string[]> {
-  return (await rows(page).locator('.reference').allTextContents()).map((text) => text.trim()).sort();
+  return (await scrolledRows(page)).map((row) => row.reference).sort();
 }
 
 test.describe('trap list', () => {
@@ -67,7 +94,7 @@ test.describe('trap list', () => {
     await expect(page.locator('#connection')).toHaveText('Connexion');
     await signIn(page, admin.email);
 
-    await expect(rows(page)).toHaveCount(25);
+    await expectRowCount(page, 25);
     await expect(rangeLabel(page)).toHaveText(`Page 1 sur ${Math.ceil(assigned.length / 25)}`);
     await expect(page.locator('app-vorn-list .mat-mdc-paginator-page-size-label')).toHaveText('Résultats par page :');
 
@@ -75,14 +102,14 @@ test.describe('trap list', () => {
     const found = assigned.filter((vorn) => matches(vorn, text));
     await page.locator('#web-search-toolbar ion-searchbar input').fill(text);
     await expect(rangeLabel(page)).toHaveText(`Page 1 sur ${Math.ceil(found.length / 25)}`);
-    await expect(rows(page)).toHaveCount(25);
+    await expectRowCount(page, 25);
     const firstPage = await shownReferences(page);
     expect(firstPage).toHaveLength(25);
     expect(firstPage.every((reference) => reference.includes(text))).toBe(true);
 
     await page.locator('app-vorn-list .mat-mdc-paginator-navigation-next').click();
     await expect(rangeLabel(page)).toHaveText(`Page 2 sur ${Math.ceil(found.length / 25)}`);
-    await expect(rows(page)).toHaveCount(25);
+    await expectRowCount(page, 25);
     const secondPage = await shownReferences(page);
     expect(secondPage.filter((reference) => firstPage.includes(reference))).toEqual([]);
 
@@ -92,13 +119,13 @@ test.describe('trap list', () => {
     await page.locator('#working-status-filters ion-checkbox[data-status="NO_PROBLEM"]').click();
     await page.keyboard.press('Escape');
     await expect(rangeLabel(page)).toHaveText('Page 1 sur 1');
-    await expect(rows(page)).toHaveCount(troubled.length);
+    await expectRowCount(page, troubled.length);
     expect(await shownReferences(page)).toEqual(references(troubled));
 
     // Groups holding a trap that meets the filter; inside, the members whose reference holds the text and
     // whose working status has its box on.
     await page.locator('#per-group-toggle').click();
-    const sections = page.locator('#vorn-groups ion-accordion');
+    const sections = page.locator('#vorn-groups .vorn-group-header');
     await expect(sections.first()).toBeVisible();
     const troubledIds = new Set(troubled.map((vorn) => vorn.id));
     const expectedGroups = demo.VornGroup.filter((group) =>
@@ -106,23 +133,22 @@ test.describe('trap list', () => {
     );
     const shownGroups = (await sections.locator('.vorn-group-name').allTextContents()).map((name) => name.trim());
     expect(shownGroups.length).toBeGreaterThan(0);
-    for (const [index, name] of shownGroups.entries()) {
+    const groupedRows = await scrolledRows(page);
+    for (const name of shownGroups) {
       const group = expectedGroups.find((candidate) => candidate.name === name);
       expect(group, name).toBeDefined();
       const members = demo.VornGroupLink.filter((link) => link.groupId === group!.id)
         .map((link) => demo.Vorn.find((vorn) => vorn.id === link.vornId)!)
         .filter((vorn) => vorn.reference?.includes(text) && ['PROBLEM', 'CRITICAL'].includes(vorn.workingStatus));
-      // Long sections are drawn in steps: wait for the whole of it.
-      await expect(sections.nth(index).locator('app-vorn-row'), name).toHaveCount(members.length);
-      const shownMembers = await sections.nth(index).locator('app-vorn-row .reference').allTextContents();
-      expect(shownMembers.map((reference) => reference.trim()).sort(), name).toEqual(references(members));
+      const shownMembers = groupedRows.filter((row) => row.group === group!.id).map((row) => row.reference);
+      expect(shownMembers.sort(), name).toEqual(references(members));
     }
 
     const customerRecord = demo.Customer.find((record) => record.userId === customer.id)!;
     const customerTraps = assigned.filter((vorn) => vorn.customerId === customerRecord.id);
     await page.goto(`/vorn-list/customer/${customerRecord.id}`);
     await expect(page.locator('app-user-detail-card .fullname')).toHaveText('Camille Cliente');
-    await expect(rows(page)).toHaveCount(customerTraps.length);
+    await expectRowCount(page, customerTraps.length);
     expect(await shownReferences(page)).toEqual(references(customerTraps));
     await expect(page.locator('#trap-management-button')).toBeVisible();
   });
@@ -132,7 +158,7 @@ test.describe('trap list', () => {
     const customerRecord = demo.Customer.find((record) => record.userId === customer.id)!;
     const own = assigned.filter((vorn) => vorn.customerId === customerRecord.id);
     expect(own.length).toBeGreaterThan(0);
-    await expect(rows(page)).toHaveCount(own.length);
+    await expectRowCount(page, own.length);
     expect(await shownReferences(page)).toEqual(references(own));
     await expect(page.locator('#provisioning-button')).toHaveCount(0);
     await expect(page.locator('#configure-my-trap-button')).toBeVisible();
@@ -142,6 +168,6 @@ test.describe('trap list', () => {
     await signIn(page, admin.email);
     await page.goto('/vorn-list/customer');
     await expect(page).toHaveURL(/\/vorn-list$/);
-    await expect(rows(page)).toHaveCount(25);
+    await expectRowCount(page, 25);
   });
 });

@@ -6,6 +6,7 @@ import { VornPreviewModalModule } from '../../trap/vorn-preview-modal/vorn-previ
 import { UserDetailCardModule } from '../user-detail-card/user-detail-card.module';
 import { VornMapModule } from '../vorn-map/vorn-map.module';
 import { VornRowModule } from '../vorn-row/vorn-row.module';
+import { VirtualItemDirective } from './virtual-list';
 import { VornListPage } from './vorn-list.page';
 
 export const VORN_LIST_ROUTES: Routes = [
@@ -15,7 +16,7 @@ export const VORN_LIST_ROUTES: Routes = [
 ];
 
 @NgModule({
-  declarations: [VornListPage],
+  declarations: [VornListPage, VirtualItemDirective],
   imports: [
     VornPreviewModalModule,
     SharedModule,

@@ -112,12 +112,14 @@ describe('VornListPage', () => {
   let groups: FakeVornGroupService;
   let customers: FakeCustomerService;
   let keyboard: FakeKeyboard;
+  let previews: { openVornPreviewModal: ReturnType<typeof vi.fn> };
 
   function create(viewer: Viewer): VornListPage {
     vorns = new FakeVornService();
     groups = new FakeVornGroupService();
     customers = new FakeCustomerService();
     keyboard = new FakeKeyboard();
+    previews = { openVornPreviewModal: vi.fn(async (_id: string) => ({ recordUpdated: false })) };
     const user = {
       id: `user-${viewer.role}`,
       email: 'someone@example.org',
@@ -137,7 +139,7 @@ describe('VornListPage', () => {
         { provide: VornService, useValue: vorns },
         { provide: VornGroupService, useValue: groups },
         { provide: CustomerService, useValue: customers },
-        { provide: ModalService, useValue: {} },
+        { provide: ModalService, useValue: previews },
         { provide: ResellersGQL, useValue: { fetch: () => of({ data: { resellers: [] } }) } },
         { provide: AssociateResellerToCustomerGQL, useValue: {} },
         { provide: VornMapDetailGQL, useValue: {} },
@@ -440,11 +442,11 @@ describe('VornListPage', () => {
       expect(listPage.vornGroupIds).toEqual(['g1', 'without-group']);
       expect(listPage.totalSearchItems).toBe(40);
       expect(listPage.filteredVornGroups[0].vorns.map((trap) => trap.id)).toEqual(['VRN-1']);
-      const sections = root().querySelectorAll('ion-accordion');
+      const sections = root().querySelectorAll('.vorn-group-header');
       expect(sections).toHaveLength(2);
       expect(sections[0].querySelector('.group-edit-button')).not.toBeNull();
       expect(sections[1].querySelector('.group-edit-button')).toBeNull();
-      expect(sections[0].querySelectorAll('app-vorn-row')).toHaveLength(1);
+      expect(root().querySelectorAll('app-vorn-row[data-group="g1"]')).toHaveLength(1);
 
       listPage.searchForm.patchValue({ searchBy: SearchByOptionEnum.VORN_GROUP });
       await settle();
@@ -545,40 +547,152 @@ describe('VornListPage', () => {
     });
   });
 
-  it('draws a long answer in steps until every row is on screen', async () => {
-    create({ role: Role.Admin, platform: WEB });
-    const many = Array.from({ length: 45 }, (_, i) => vorn(`VRN-${i}`));
-    vorns.answers.push(Promise.resolve(page(many, 45)));
-    await enter();
-    const drawn = root().querySelectorAll('app-vorn-row').length;
-    expect(drawn).toBeGreaterThan(0);
-    expect(drawn).toBeLessThan(45);
-    await vi.waitFor(() => {
+  describe('virtual list', () => {
+    // jsdom lays nothing out: the list takes its fallback viewport and its first guess of every item's height.
+    const many = (count: number, prefix = 'VRN', fields: Partial<VornSearch> = {}) =>
+      Array.from({ length: count }, (_, i) => vorn(`${prefix}-${i}`, fields));
+    const scroller = () => find('.scroller')!;
+    const drawnRows = () => [...root().querySelectorAll<HTMLElement>('app-vorn-row')];
+    const drawnRefs = () => drawnRows().map((row) => row.querySelector('.reference')!.textContent!.trim());
+    const rowOf = (reference: string) => drawnRows().find((row) => row.querySelector('.reference')!.textContent!.trim() === reference);
+    function scrollTo(top: number): void {
+      scroller().scrollTop = top;
+      scroller().dispatchEvent(new Event('scroll'));
       fixture.detectChanges();
-      expect(root().querySelectorAll('app-vorn-row')).toHaveLength(45);
+    }
+
+    it('draws only the rows near the viewport, follows the scroll, and draws nothing of a closed section', async () => {
+      create({ role: Role.Admin, platform: WEB });
+      const traps = many(300);
+      vorns.answers.push(Promise.resolve(page(traps, 300)));
+      await enter();
+      const atTop = drawnRefs();
+      expect(atTop[0]).toBe('VRN-0');
+      expect(atTop.length).toBeGreaterThan(10);
+      expect(atTop.length).toBeLessThan(40);
+      expect(drawnRows()[0].getAttribute('aria-setsize')).toBe('300');
+
+      scrollTo(64 * 150);
+      expect(drawnRefs()).toContain('VRN-150');
+      expect(drawnRefs()).not.toContain('VRN-0');
+      expect(drawnRows().length).toBeLessThan(40);
+      const items = find('#vorn-rows')!;
+      expect(parseFloat(items.style.paddingTop)).toBeGreaterThan(0);
+      expect(parseFloat(items.style.paddingBottom)).toBeGreaterThan(0);
+
+      groups.groups = [group('g1', traps.slice(0, 150)), group('g2', traps.slice(150))];
+      listPage.searchForm.patchValue({ displayVornsByGroup: true });
+      await settle();
+      // A new search starts at the top, every section open.
+      expect(scroller().scrollTop).toBe(0);
+      expect(root().querySelectorAll('#vorn-groups app-vorn-row[data-group="g1"]').length).toBeGreaterThan(0);
+      const toggle = () => root().querySelector<HTMLElement>('.vorn-group-header[data-group="g1"] .vorn-group-toggle')!;
+      toggle().click();
+      fixture.detectChanges();
+      expect(toggle().getAttribute('aria-expanded')).toBe('false');
+      expect(root().querySelectorAll('app-vorn-row[data-group="g1"]')).toHaveLength(0);
+      expect(drawnRefs()[0]).toBe('VRN-150');
+      expect(listPage.vornGroupIds).toEqual(['g2']);
+
+      // The toggle alone keeps the grouped answer until the flat one arrives.
+      listPage.searchForm.patchValue({ displayVornsByGroup: false });
+      fixture.detectChanges();
+      expect(find('#vorn-groups')).not.toBeNull();
+      await settle();
+      expect(find('#vorn-groups')).toBeNull();
+      expect(find('#vorn-rows')).not.toBeNull();
     });
 
-    groups.groups = [group('g1', many.slice(0, 30)), group('g2', many.slice(30))];
-    listPage.searchForm.patchValue({ displayVornsByGroup: true });
-    await settle();
-    await vi.waitFor(() => {
+    it('opens the trap of the row tapped, after a scroll and after a new answer of the same search', async () => {
+      create({ role: Role.Admin, platform: WEB });
+      const traps = many(300);
+      vorns.answers.push(Promise.resolve(page(traps, 300)));
+      await enter();
+      scrollTo(64 * 100);
+      rowOf('VRN-100')!.querySelector<HTMLElement>('.vorn-row')!.click();
+      expect(previews.openVornPreviewModal).toHaveBeenLastCalledWith('VRN-100');
+
+      // The same search answers in another order: each drawn row still shows, and opens, its own trap.
+      vorns.answers.push(Promise.resolve(page([...traps].reverse(), 300)));
+      await listPage.submitForm(0, 25);
       fixture.detectChanges();
-      const sections = root().querySelectorAll('ion-accordion');
-      expect([...sections].map((section) => section.querySelectorAll('app-vorn-row').length)).toEqual([30, 15]);
+      expect(scroller().scrollTop).toBe(64 * 100);
+      for (const row of drawnRows()) expect(row.getAttribute('data-key')).toBe(row.querySelector('.reference')!.textContent!.trim());
+      const shown = drawnRefs()[5];
+      rowOf(shown)!.querySelector<HTMLElement>('.vorn-row')!.click();
+      expect(previews.openVornPreviewModal).toHaveBeenLastCalledWith(shown);
     });
 
-    // The toggle alone keeps the grouped answer, rather than drawing the held flat answer in full at once.
-    listPage.searchForm.patchValue({ displayVornsByGroup: false });
-    fixture.detectChanges();
-    expect(root().querySelectorAll('ion-accordion')).toHaveLength(2);
-    expect(root().querySelectorAll('app-vorn-row')).toHaveLength(45);
-    await settle();
-    expect(root().querySelectorAll('#vorn-rows app-vorn-row')).toHaveLength(1);
-    await vi.waitFor(() => {
+    it('masks a revealed password again once its row shows another trap or comes back into view', async () => {
+      create({ role: Role.Admin, platform: WEB });
+      const zenis = many(100, 'ZEN', { type: 'ZENI' as VornSearch['type'] }).map((trap) => ({ ...trap, wifiPassword: `secret-${trap.id}` }));
+      vorns.answers.push(Promise.resolve(page(zenis, 100)));
+      await enter();
+      const password = (reference: string) => rowOf(reference)!.querySelector('.wifi-password')!.textContent!.trim();
+      rowOf('ZEN-0')!.querySelector<HTMLElement>('.reveal-password')!.click();
       fixture.detectChanges();
-      expect(root().querySelectorAll('ion-accordion')).toHaveLength(0);
+      expect(password('ZEN-0')).toBe('secret-ZEN-0');
+
+      scrollTo(64 * 80);
+      expect(rowOf('ZEN-0')).toBeUndefined();
+      scrollTo(0);
+      expect(password('ZEN-0')).toBe('••••••••');
+
+      rowOf('ZEN-1')!.querySelector<HTMLElement>('.reveal-password')!.click();
+      vorns.answers.push(Promise.resolve(page([zenis[2], zenis[1], ...zenis.slice(3)], 99)));
+      await listPage.submitForm(0, 25);
+      fixture.detectChanges();
+      expect(drawnRefs().slice(0, 2)).toEqual(['ZEN-2', 'ZEN-1']);
+      expect(password('ZEN-2')).toBe('••••••••');
     });
-    expect(root().querySelectorAll('app-vorn-row')).toHaveLength(1);
+
+    it('finds its place again when the same search answers again, and starts another search at the top', async () => {
+      create({ role: Role.Admin, platform: WEB });
+      vorns.search.mockImplementation(() => Promise.resolve(page(many(300), 300)));
+      await enter();
+      scrollTo(64 * 120);
+      const before = drawnRefs();
+      // Coming back to the page: its box was hidden meanwhile and forgot where it was.
+      scroller().scrollTop = 0;
+      await listPage.ionViewWillEnter();
+      fixture.detectChanges();
+      expect(scroller().scrollTop).toBe(64 * 120);
+      expect(drawnRefs()).toEqual(before);
+
+      // A change in the preview reloads the page shown, not the first one.
+      await listPage.submitForm(2, 25);
+      scrollTo(64 * 50);
+      fixture.debugElement.query(By.css('app-vorn-row')).triggerEventHandler('recordUpdated');
+      await settle();
+      expect(lastDto().pageIndex).toBe(2);
+      expect(scroller().scrollTop).toBe(64 * 50);
+
+      listPage.searchForm.patchValue({ searchText: 'VRN-1' });
+      await settle();
+      expect(scroller().scrollTop).toBe(0);
+      expect(drawnRefs()[0]).toBe('VRN-0');
+    });
+
+    it('draws the rows a keyboard user tabs to, beyond the first screen', async () => {
+      create({ role: Role.Admin, platform: WEB });
+      vorns.answers.push(Promise.resolve(page(many(300), 300)));
+      await enter();
+      expect(rowOf('VRN-60')).toBeUndefined();
+      let focused = drawnRows()[0];
+      while (focused.querySelector('.reference')!.textContent!.trim() !== 'VRN-60') {
+        const next = focused.nextElementSibling as HTMLElement | null;
+        expect(next, `row after ${focused.getAttribute('data-key')}`).not.toBeNull();
+        next!.querySelector<HTMLElement>('.vorn-row')!.focus();
+        // As a browser does, the focused row is scrolled into view; jsdom leaves that to the test.
+        const position = Number(next!.getAttribute('aria-posinset'));
+        if (position * 64 > scroller().scrollTop + 900) scrollTo(position * 64 - 900);
+        fixture.detectChanges();
+        focused = next!;
+      }
+      expect(document.activeElement?.closest('app-vorn-row')?.getAttribute('data-key')).toBe('VRN-60');
+      expect(scroller().scrollTop).toBeGreaterThan(0);
+      expect(drawnRows().length).toBeLessThan(40);
+    });
   });
 
   it('drops an answer that arrives after the page is gone', async () => {

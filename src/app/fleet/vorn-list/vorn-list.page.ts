@@ -1,4 +1,4 @@
-import { ApplicationRef, ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { AfterViewChecked, AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { PageEvent } from '@angular/material/paginator';
@@ -16,7 +16,8 @@ import { VornOperatingStatus } from '../../core/options/vorn-operating-status';
 import { RoleService } from '../../core/role/role.service';
 import { RoutingService } from '../../core/routing/routing.service';
 import { SearchByOptionEnum, listSearchByOptions } from '../search-by/search-by-option';
-import { FIRST_ROWS, RowLayers, StepKind, nextStepSize } from './progressive-rows';
+import { VirtualList } from './virtual-list';
+import { flatItems, groupedItems } from './virtual-window';
 import { SoftKeyboard } from '../../core/platform/soft-keyboard';
 import {
   buildVornListGroupWhere,
@@ -51,6 +52,8 @@ interface SearchStart {
   viewType: ListViewType;
   where: VornWhereInput;
   dto: SearchDto;
+  /** Names the search: the same one again keeps the list's scroll position. */
+  key: string;
 }
 
 @Component({
@@ -58,13 +61,13 @@ interface SearchStart {
   templateUrl: './vorn-list.page.html',
   styleUrls: ['./vorn-list.page.scss'],
   standalone: false,
-  providers: [SoftKeyboard],
+  providers: [SoftKeyboard, VirtualList],
 })
-export class VornListPage implements OnDestroy {
+export class VornListPage implements AfterViewInit, AfterViewChecked, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly appRef = inject(ApplicationRef);
+  private readonly zone = inject(NgZone);
   private readonly authService = inject(AuthService);
   private readonly vornService = inject(VornService);
   private readonly vornGroupService = inject(VornGroupService);
@@ -73,6 +76,7 @@ export class VornListPage implements OnDestroy {
   private readonly routingService = inject(RoutingService);
   private readonly keyboard = inject(SoftKeyboard);
   protected readonly roleService = inject(RoleService);
+  protected readonly list = inject(VirtualList);
 
   private readonly role = this.roleService.userRole;
   readonly VORN_WORKING_STATUS: readonly VornWorkingStatusOption[] = workingStatusesForRole(this.role);
@@ -101,29 +105,41 @@ export class VornListPage implements OnDestroy {
   /** The shown answer came from a narrowed search: an empty one means no match, not a customer without traps. */
   answerWasNarrowed = false;
 
+  /** A phone puts the segment's icon beside its label, a line lower than above it. */
+  protected readonly segmentLayout = this.roleService.isMobile ? 'icon-start' : 'icon-top';
   protected readonly listView = ListViewType.LIST;
   protected readonly mapView = ListViewType.MAP;
   protected readonly withoutGroupId = WITHOUT_GROUP_ID;
   protected ui: VornListScreen = this.screenRules();
   protected openPopover: OpenPopover = null;
-  /**
-   * The results as drawn: the last answer's layout, not the toggle's (flipping it must not redraw the old
-   * answer in the other layout), filled and emptied in steps.
-   */
-  protected readonly rows = new RowLayers();
+  /** The layout of the answer drawn, not the toggle's: flipping it must not redraw the old answer in the other layout. */
+  protected shownGrouped = false;
   protected popoverEvent?: Event;
 
+  @ViewChild('scroller') private scroller?: ElementRef<HTMLElement>;
   private readonly subs: Subscription[] = [];
   private listensToKeyboard = false;
-  private renderStep?: ReturnType<typeof setTimeout>;
-  private readonly stepSizes: Record<StepKind, number> = { takeDown: FIRST_ROWS, draw: FIRST_ROWS };
+  /** The groups of the grouped answer drawn, whose open sections `vornGroupIds` names. */
+  private shownGroups: readonly VornGroupSelection[] = [];
   /** Draws the last list answer; the map takes its rows down, and a failed search back in the list needs them again. */
   private drawLastAnswer?: () => void;
+  /** The search whose answer the list shows. */
+  private drawnSearchKey?: string;
   // Each search takes the next number; only the latest one's answer is shown and ends the loading.
   private latestSearch = 0;
 
   constructor() {
     this.initSearchFormReactions();
+    // Scrolls and measures are heard outside the application's zone; focus needs its neighbours drawn before the next key.
+    this.list.redraw = (now) => (now ? this.changeDetector.detectChanges() : this.zone.run(() => this.changeDetector.markForCheck()));
+  }
+
+  ngAfterViewInit(): void {
+    if (this.scroller) this.list.attach(this.scroller.nativeElement);
+  }
+
+  ngAfterViewChecked(): void {
+    this.list.afterDraw();
   }
 
   // --- Life cycle ---
@@ -142,7 +158,7 @@ export class VornListPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.subs.forEach((sub) => sub.unsubscribe());
-    clearTimeout(this.renderStep);
+    this.list.redraw = () => undefined;
     // An answer still on its way finds the page gone and is dropped rather than drawn into it.
     this.latestSearch++;
   }
@@ -213,13 +229,18 @@ export class VornListPage implements OnDestroy {
       return true;
     } catch (error) {
       console.warn('Trap search failed:', messageOf(error));
-      if (search === this.latestSearch && this.viewType === ListViewType.LIST && !this.rows.shown && this.drawLastAnswer) {
-        this.drawRows(this.drawLastAnswer);
+      if (search === this.latestSearch && this.viewType === ListViewType.LIST && !this.list.items.length && this.drawLastAnswer) {
+        this.drawLastAnswer();
       }
       return false;
     } finally {
       if (search === this.latestSearch) this.isLoading = false;
     }
+  }
+
+  /** The same search again, on the page shown: after a change made in the preview, the list stays where it was. */
+  protected reloadSearch(): void {
+    void this.submitForm(this.pageIndex, this.pageSize);
   }
 
   searchVorns(start = this.searchStart()): Promise<ApplyResults> {
@@ -240,7 +261,7 @@ export class VornListPage implements OnDestroy {
     return () => {
       this.filteredVorns = results;
       this.totalSearchItems = total;
-      this.drawAnswer(() => this.rows.showFlat(results));
+      this.drawAnswer(start, (keep) => this.showFlat(results, keep));
     };
   }
 
@@ -257,7 +278,7 @@ export class VornListPage implements OnDestroy {
         this.filteredVornsForMap = placedVorns(vorns);
       } else {
         this.filteredVorns = vorns;
-        this.drawAnswer(() => this.rows.showFlat(vorns));
+        this.drawAnswer(start, (keep) => this.showFlat(vorns, keep));
       }
       this.totalSearchItems = found.total;
     };
@@ -278,7 +299,7 @@ export class VornListPage implements OnDestroy {
       this.totalSearchItems = found.total;
       // Every section opens after a grouped search.
       this.vornGroupIds = groups.map((group) => group.id);
-      this.drawAnswer(() => this.rows.showGroups(groups));
+      this.drawAnswer(start, (keep) => this.showGroups(groups, keep));
     };
   }
 
@@ -307,7 +328,10 @@ export class VornListPage implements OnDestroy {
   }
 
   private searchStart(): SearchStart {
-    return { form: this.formValue, viewType: this.viewType, where: this.vornWhereFilter, dto: this.searchDto };
+    const form = this.formValue;
+    const where = this.vornWhereFilter;
+    const dto = this.searchDto;
+    return { form, viewType: this.viewType, where, dto, key: JSON.stringify([form, this.viewType, where, dto]) };
   }
 
   // --- Screen controls ---
@@ -316,8 +340,8 @@ export class VornListPage implements OnDestroy {
     if (value !== ListViewType.LIST && value !== ListViewType.MAP) return;
     this.viewType = value;
     this.ui = this.screenRules();
-    // The map takes the list's place: its rows go in steps, and the list view draws a new answer afresh.
-    if (value === ListViewType.MAP) this.drawRows(() => this.rows.retireAll());
+    // The map takes the list's place: the list view draws a new answer afresh.
+    if (value === ListViewType.MAP) this.clearRows();
     void this.submitForm();
   }
 
@@ -379,35 +403,37 @@ export class VornListPage implements OnDestroy {
     });
   }
 
-  private drawAnswer(draw: () => void): void {
-    this.drawLastAnswer = draw;
-    this.drawRows(draw);
+  /** Draws an answer; the list keeps its position when the answer is the one of the search it shows. */
+  private drawAnswer(start: SearchStart, draw: (keepPosition: boolean) => void): void {
+    const keepPosition = start.key === this.drawnSearchKey;
+    this.drawnSearchKey = start.key;
+    this.drawLastAnswer = () => draw(false);
+    draw(keepPosition);
   }
 
-  /**
-   * Applies a change to the drawn results, then goes on drawing (and taking down hidden rows) over several
-   * tasks, each sized to the time the last one took, so that the page stays responsive.
-   */
-  private drawRows(change?: () => void): void {
-    if (change) {
-      change();
-      // A new answer is drawn from small steps again: the last drawing's pace says little of this one's.
-      this.stepSizes.draw = FIRST_ROWS;
-    }
-    if (this.renderStep !== undefined || !this.rows.pending) return;
-    this.renderStep = setTimeout(() => {
-      this.renderStep = undefined;
-      const kind = this.rows.nextStep;
-      if (!kind) return;
-      const started = performance.now();
-      this.rows.step(this.stepSizes[kind]);
-      // Drawn by a pass of the whole application, as after any task: a pass of the page's own before the
-      // application's leaves the row containers out of step with their views once rows are taken away.
-      this.changeDetector.markForCheck();
-      this.appRef.tick();
-      this.stepSizes[kind] = nextStepSize(this.stepSizes[kind], performance.now() - started);
-      this.drawRows();
-    }, 0);
+  private showFlat(vorns: readonly VornSearch[], keepPosition = false): void {
+    this.shownGrouped = false;
+    this.shownGroups = [];
+    this.list.setItems(flatItems(vorns), keepPosition);
+  }
+
+  private showGroups(groups: readonly VornGroupSelection[], keepPosition = false): void {
+    this.shownGrouped = true;
+    this.shownGroups = groups;
+    this.list.setItems(groupedItems(groups, new Set(this.vornGroupIds)), keepPosition);
+  }
+
+  private clearRows(): void {
+    this.drawnSearchKey = undefined;
+    this.list.setItems([], false);
+  }
+
+  /** Opens or closes a section of the grouped view; a closed section draws none of its rows. */
+  protected toggleGroup(groupId: string): void {
+    const open = new Set(this.vornGroupIds);
+    if (!open.delete(groupId)) open.add(groupId);
+    this.vornGroupIds = this.shownGroups.map((group) => group.id).filter((id) => open.has(id));
+    this.list.setItems(groupedItems(this.shownGroups, open), true);
   }
 
   /** Registered once; the footer follows the keyboard at once instead of at the next redraw. */

@@ -1,0 +1,180 @@
+import { Directive, ElementRef, Injectable, Input, NgZone, OnDestroy, inject } from '@angular/core';
+
+import {
+  FALLBACK_VIEWPORT_PX,
+  ItemHeights,
+  ListItem,
+  WindowRange,
+  itemOffsets,
+  visibleRange,
+} from './virtual-window';
+
+/** First guesses, in pixels, until a row and a section header of the list have been measured. */
+const DEFAULT_HEIGHTS = { header: 48, row: 64 };
+/** A focused item keeps its place in the drawn slice only while it is this close to it, in items. */
+const KEEP_FOCUS_ITEMS = 10;
+
+/**
+ * The trap list's scrolled window: of all the items of an answer, only those in and near the viewport of
+ * the scroll box are drawn, the rest stand in as room above and below.
+ * The kit's virtual scroll needs items of one height; this one measures each drawn item instead.
+ */
+@Injectable()
+export class VirtualList implements OnDestroy {
+  private readonly zone = inject(NgZone);
+
+  items: readonly ListItem[] = [];
+  range: WindowRange = { start: 0, end: 0, padTop: 0, padBottom: 0 };
+  /** The items drawn: `items` from `range.start` to `range.end`. */
+  drawn: readonly ListItem[] = [];
+
+  /** Redraws the list's template, at once (`now`) or in the application's next pass; the page sets it. */
+  redraw: (now: boolean) => void = () => undefined;
+
+  private readonly heights = new ItemHeights(DEFAULT_HEIGHTS);
+  private offsets = itemOffsets([]);
+  private scroller?: HTMLElement;
+  /** Where the list was last scrolled to while on screen: a hidden scroll box forgets it. */
+  private scrollTop = 0;
+  private focusedKey?: string;
+  /** Where the box is to be scrolled once the page is drawn. */
+  private pendingScrollTop?: number;
+  private readonly observed = new Map<Element, ListItem>();
+  private readonly resizes =
+    typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver((entries) => this.measured(entries));
+  private readonly stopListening: (() => void)[] = [];
+
+  /** The scroll box; its scroll and focus events move the window without a pass of the whole application. */
+  attach(scroller: HTMLElement): void {
+    if (this.scroller === scroller) return;
+    this.scroller = scroller;
+    this.zone.runOutsideAngular(() => {
+      const listen = (type: string, handler: (event: Event) => void) => {
+        scroller.addEventListener(type, handler, { passive: true });
+        this.stopListening.push(() => scroller.removeEventListener(type, handler));
+      };
+      listen('scroll', () => this.scrolled());
+      listen('focusin', (event) => this.focused(event.target));
+      listen('focusout', (event) => {
+        if (!scroller.contains((event as FocusEvent).relatedTarget as Node | null)) this.focusedKey = undefined;
+      });
+    });
+  }
+
+  /**
+   * Shows a new answer's items. The same search again (a reload after a change, the page entered again)
+   * keeps the list where it was; any other starts at the top.
+   */
+  setItems(items: readonly ListItem[], keepPosition: boolean): void {
+    this.items = items;
+    this.offsets = itemOffsets(this.heights.all(items));
+    // Only written, never read back: reading the box's position would lay the page out in the middle of drawing it.
+    if (!keepPosition) {
+      if (this.scrollTop > 0) this.pendingScrollTop = 0;
+      this.scrollTop = 0;
+      this.focusedKey = undefined;
+    } else if (this.scrollTop > 0) {
+      this.pendingScrollTop = this.scrollTop;
+    }
+    this.update(true);
+  }
+
+  /** Called once the page is drawn: a kept position can only be scrolled back to once the room for it is there. */
+  afterDraw(): void {
+    if (this.pendingScrollTop === undefined || !this.scroller) return;
+    this.scroller.scrollTop = this.pendingScrollTop;
+    this.pendingScrollTop = undefined;
+  }
+
+  observe(element: Element, item: ListItem): void {
+    this.observed.set(element, item);
+    this.resizes?.observe(element);
+  }
+
+  unobserve(element: Element): void {
+    this.observed.delete(element);
+    this.resizes?.unobserve(element);
+  }
+
+  ngOnDestroy(): void {
+    this.resizes?.disconnect();
+    this.stopListening.forEach((stop) => stop());
+    this.redraw = () => undefined;
+  }
+
+  private scrolled(): void {
+    if (!this.scroller) return;
+    // Read on scroll events only: a box hidden meanwhile reads 0 without one, which is not where the user left the list.
+    this.scrollTop = this.scroller.scrollTop;
+    this.update();
+  }
+
+  /**
+   * Focus moves the window: the browser brings the focused item into view (and the window follows its scroll),
+   * and its neighbours are drawn at once, for the next Tab press to find them there.
+   */
+  private focused(target: EventTarget | null): void {
+    const element = (target as Element | null)?.closest?.('[data-key]');
+    this.focusedKey = element?.getAttribute('data-key') ?? undefined;
+    this.update(false, true);
+  }
+
+  /** Looked up on focus only: an index of every key would cost each answer of thousands of traps. */
+  private indexOf(key: string | undefined): number | undefined {
+    if (key === undefined) return undefined;
+    const index = this.items.findIndex((item) => item.key === key);
+    return index < 0 ? undefined : index;
+  }
+
+  private measured(entries: ResizeObserverEntry[]): void {
+    let changed = false;
+    for (const entry of entries) {
+      const item = this.observed.get(entry.target);
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
+      if (item && this.heights.set(item, height)) changed = true;
+    }
+    if (!changed) return;
+    this.offsets = itemOffsets(this.heights.all(this.items));
+    this.update(true);
+  }
+
+  private update(force = false, now = false): void {
+    const viewport = this.scroller?.clientHeight || FALLBACK_VIEWPORT_PX;
+    const natural = visibleRange(this.offsets, this.scrollTop, viewport);
+    const focused = this.indexOf(this.focusedKey);
+    const near =
+      focused !== undefined && focused >= natural.start - KEEP_FOCUS_ITEMS && focused < natural.end + KEEP_FOCUS_ITEMS;
+    const range = near ? visibleRange(this.offsets, this.scrollTop, viewport, undefined, focused) : natural;
+    const same =
+      range.start === this.range.start &&
+      range.end === this.range.end &&
+      range.padTop === this.range.padTop &&
+      range.padBottom === this.range.padBottom;
+    if (same && !force) return;
+    this.range = range;
+    this.drawn = this.items.slice(range.start, range.end);
+    this.redraw(now);
+  }
+}
+
+/** Marks a drawn item of the virtual list, which measures it for as long as it is drawn. */
+@Directive({
+  selector: '[appVirtualItem]',
+  standalone: false,
+  host: { '[attr.data-key]': 'item.key' },
+})
+export class VirtualItemDirective implements OnDestroy {
+  private readonly list = inject(VirtualList);
+  private readonly element = inject(ElementRef<Element>).nativeElement as Element;
+  protected item!: ListItem;
+
+  @Input({ required: true })
+  set appVirtualItem(item: ListItem) {
+    this.item = item;
+    this.list.observe(this.element, item);
+  }
+
+  ngOnDestroy(): void {
+    this.list.unobserve(this.element);
+  }
+}
