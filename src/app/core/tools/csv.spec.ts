@@ -1,6 +1,7 @@
 import { BrowserFileDownload } from '../platform/file-download';
 import { FakeFileDownload } from '../platform/file-download.fake';
 import { CSV_MIME_TYPE, buildCsv, exportCsv } from './csv';
+import { parseCsv } from './testing/csv-reader';
 
 describe('buildCsv', () => {
   it('writes the header, missing values as nothing and no line feed after the last line', () => {
@@ -52,25 +53,6 @@ describe('buildCsv', () => {
   });
 });
 
-/** A strict reader of the file format (quoted fields, doubled quotes, comma separator). */
-function parseCsv(text: string): string[][] {
-  const rows: string[][] = [[]];
-  let field = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (quoted) {
-      if (c === '"' && text[i + 1] === '"') (field += '"'), i++;
-      else if (c === '"') quoted = false;
-      else field += c;
-    } else if (c === '"') quoted = true;
-    else if (c === ',') rows[rows.length - 1].push(field), (field = '');
-    else if (c === '\n') rows[rows.length - 1].push(field), rows.push([]), (field = '');
-    else field += c;
-  }
-  rows[rows.length - 1].push(field);
-  return rows;
-}
 
 function readText(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {

@@ -9,6 +9,7 @@ import { FileDownload } from '../../core/platform/file-download';
 import { FakeFileDownload } from '../../core/platform/file-download.fake';
 import { VornPreviewModalModule } from '../vorn-preview-modal/vorn-preview-modal.module';
 import { ExportCatchesByVornButtonComponent } from './export-catches-by-vorn-button.component';
+import { parseCsv } from '../../core/tools/testing/csv-reader';
 
 const VORNS: VornForCatchesExport[] = [
   { id: 'v1', reference: 'VRN-001', lat: 43.6, lng: 1.44, customer: { user: { fullname: 'Camping "Les Pins", Sud' } } },
@@ -21,25 +22,6 @@ const TOTALS: VornCatchStats[] = [
   { vornId: 'v1', mosquitoeCount: 120, littleInsectCount: 14, bigInsectCount: 3 },
 ];
 
-/** Fields of a CSV text, quotes undone. */
-function parseCsv(text: string): string[][] {
-  const rows: string[][] = [[]];
-  let field = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (quoted) {
-      if (c === '"' && text[i + 1] === '"') (field += '"'), i++;
-      else if (c === '"') quoted = false;
-      else field += c;
-    } else if (c === '"') quoted = true;
-    else if (c === ',') rows[rows.length - 1].push(field), (field = '');
-    else if (c === '\n') rows[rows.length - 1].push(field), rows.push([]), (field = '');
-    else field += c;
-  }
-  rows[rows.length - 1].push(field);
-  return rows;
-}
 
 function readText(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
