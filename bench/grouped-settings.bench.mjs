@@ -4,6 +4,7 @@
 import { createDemoData, DEFAULT_DEMO_PASSWORD } from '../dev-server/data/demo.mjs';
 import { createDevServer } from '../dev-server/lib/server.mjs';
 import { startStaticServer } from '../scripts/serve-www.mjs';
+import { instrument } from './page-instrument.mjs';
 
 const TRAPS = 1000;
 // Every so many traps is a Miro 2+, which the preselection leaves out.
@@ -44,27 +45,6 @@ function benchData() {
   };
 }
 
-// Runs in the page before the app: the time each GraphQL answer arrived, and every long task.
-function instrument() {
-  const bench = { answers: [], longTasks: [] };
-  window.__bench = bench;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  const send = XMLHttpRequest.prototype.send;
-  XMLHttpRequest.prototype.send = function (body) {
-    let operation = null;
-    try {
-      operation = JSON.parse(body).operationName;
-    } catch {
-      // Not a GraphQL post.
-    }
-    this.addEventListener('readystatechange', () => {
-      if (this.readyState === 4) bench.answers.push({ operation, at: performance.now() });
-    });
-    return send.call(this, body);
-  };
-}
 
 /** Resolves with the paint time once the desktop selector lists `count` chosen traps. */
 function armSelectionWatch(page, count) {
