@@ -4,6 +4,7 @@ import {
   FALLBACK_VIEWPORT_PX,
   ItemHeights,
   ListItem,
+  WindowItem,
   WindowRange,
   itemOffsets,
   visibleRange,
@@ -20,13 +21,13 @@ const KEEP_FOCUS_ITEMS = 10;
  * The kit's virtual scroll needs items of one height; this one measures each drawn item instead.
  */
 @Injectable()
-export class VirtualList implements OnDestroy {
+export class VirtualList<T extends WindowItem = ListItem> implements OnDestroy {
   private readonly zone = inject(NgZone);
 
-  items: readonly ListItem[] = [];
+  items: readonly T[] = [];
   range: WindowRange = { start: 0, end: 0, padTop: 0, padBottom: 0 };
   /** The items drawn: `items` from `range.start` to `range.end`. */
-  drawn: readonly ListItem[] = [];
+  drawn: readonly T[] = [];
 
   /** Redraws the list's template, at once (`now`) or in the application's next pass; the page sets it. */
   redraw: (now: boolean) => void = () => undefined;
@@ -39,7 +40,7 @@ export class VirtualList implements OnDestroy {
   private focusedKey?: string;
   /** Where the box is to be scrolled once the page is drawn. */
   private pendingScrollTop?: number;
-  private readonly observed = new Map<Element, ListItem>();
+  private readonly observed = new Map<Element, WindowItem>();
   private readonly resizes =
     typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver((entries) => this.measured(entries));
   private readonly stopListening: (() => void)[] = [];
@@ -65,7 +66,7 @@ export class VirtualList implements OnDestroy {
    * Shows a new answer's items. The same search again (a reload after a change, the page entered again)
    * keeps the list where it was; any other starts at the top.
    */
-  setItems(items: readonly ListItem[], keepPosition: boolean): void {
+  setItems(items: readonly T[], keepPosition: boolean): void {
     this.items = items;
     this.offsets = itemOffsets(this.heights.all(items));
     // Only written, never read back: reading the box's position would lay the page out in the middle of drawing it.
@@ -86,7 +87,7 @@ export class VirtualList implements OnDestroy {
     this.pendingScrollTop = undefined;
   }
 
-  observe(element: Element, item: ListItem): void {
+  observe(element: Element, item: WindowItem): void {
     this.observed.set(element, item);
     this.resizes?.observe(element);
   }
@@ -164,12 +165,12 @@ export class VirtualList implements OnDestroy {
   host: { '[attr.data-key]': 'item.key' },
 })
 export class VirtualItemDirective implements OnDestroy {
-  private readonly list = inject(VirtualList);
+  private readonly list = inject<VirtualList<WindowItem>>(VirtualList);
   private readonly element = inject(ElementRef<Element>).nativeElement as Element;
-  protected item!: ListItem;
+  protected item!: WindowItem;
 
   @Input({ required: true })
-  set appVirtualItem(item: ListItem) {
+  set appVirtualItem(item: WindowItem) {
     this.item = item;
     this.list.observe(this.element, item);
   }

@@ -7,6 +7,12 @@ export const FALLBACK_VIEWPORT_PX = 900;
 
 export type ItemKind = 'header' | 'row';
 
+/** What the window needs of any item: a key that names it across answers, and its kind for the height guesses. */
+export interface WindowItem {
+  readonly kind: ItemKind;
+  readonly key: string;
+}
+
 export interface HeaderItem {
   readonly kind: 'header';
   readonly key: string;
@@ -108,7 +114,7 @@ export class ItemHeights {
   constructor(private readonly defaults: Record<ItemKind, number>) {}
 
   /** Records a drawn item's height; says whether it changed what the list assumed. */
-  set(item: ListItem, height: number): boolean {
+  set(item: WindowItem, height: number): boolean {
     if (!(height > 0)) return false;
     const before = this.measured.get(item.key);
     if (before === height) return false;
@@ -124,11 +130,11 @@ export class ItemHeights {
     return sum.count ? sum.total / sum.count : this.defaults[kind];
   }
 
-  get(item: ListItem): number {
+  get(item: WindowItem): number {
     return this.measured.get(item.key) ?? this.estimate(item.kind);
   }
 
-  all(items: readonly ListItem[]): number[] {
+  all(items: readonly WindowItem[]): number[] {
     const estimates = { header: this.estimate('header'), row: this.estimate('row') };
     return items.map((item) => this.measured.get(item.key) ?? estimates[item.kind]);
   }
