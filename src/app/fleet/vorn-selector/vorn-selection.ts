@@ -1,5 +1,8 @@
 import type { VornWhereInput } from '../../api/schema';
-import type { VornSelectorVorn } from '../../api/selections';
+import type { CustomerSearch, VornGroupSelection, VornSearch, VornSelectorVorn } from '../../api/selections';
+import type { WindowItem } from '../vorn-list/virtual-window';
+import { SearchByOptionEnum } from '../search-by/search-by-option';
+import type { VornSearchResults } from '../vorn-searchbar/vorn-search-results';
 
 /** The selector's own trap filter: the embedder's, narrowed to the reseller when one is given. */
 export function buildSelectorVornWhere(
@@ -71,5 +74,35 @@ export class VornSelection {
   /** The given traps without the chosen ones. */
   notChosen<T extends { id: string }>(vorns: readonly T[]): T[] {
     return vorns.filter((vorn) => !this.ids.has(vorn.id));
+  }
+}
+
+/** A row of the selector's windowed lists: what it shows, and what its button adds or removes. */
+export type SelectorRow = WindowItem & { readonly kind: 'row'; readonly label: string } & (
+    | { readonly source: 'vorn'; readonly vorn: VornSearch | VornSelectorVorn }
+    | { readonly source: 'customer'; readonly customer: CustomerSearch }
+    | { readonly source: 'group'; readonly group: VornGroupSelection }
+  );
+
+/** The chosen traps as rows, keyed by trap. */
+export function chosenRows(vorns: readonly VornSelectorVorn[]): SelectorRow[] {
+  return vorns.map((vorn) => ({ kind: 'row', key: vorn.id, label: vorn.reference ?? '', source: 'vorn', vorn }));
+}
+
+/** The shown results of the chosen kind of search as rows; keys name the kind, as a trap and a customer may share an id. */
+export function resultRows(searchBy: SearchByOptionEnum, results: VornSearchResults): SelectorRow[] {
+  switch (searchBy) {
+    case SearchByOptionEnum.CUSTOMER:
+      return results.customers.map((customer) => ({
+        kind: 'row',
+        key: `customer:${customer.id}`,
+        label: customer.user?.fullname ?? '',
+        source: 'customer',
+        customer,
+      }));
+    case SearchByOptionEnum.VORN_GROUP:
+      return results.vornGroups.map((group) => ({ kind: 'row', key: `group:${group.id}`, label: group.name ?? '', source: 'group', group }));
+    default:
+      return results.vorns.map((vorn) => ({ kind: 'row', key: `vorn:${vorn.id}`, label: vorn.reference ?? '', source: 'vorn', vorn }));
   }
 }

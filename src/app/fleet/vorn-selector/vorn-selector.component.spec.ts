@@ -118,7 +118,7 @@ describe('VornSelectorComponent', () => {
 
   function texts(selector: string): string[] {
     const root = fixture.nativeElement as HTMLElement;
-    return Array.from(root.querySelectorAll(`${selector} ion-label`)).map((label) => label.textContent!.trim());
+    return Array.from(root.querySelectorAll(`${selector} .row-label`)).map((label) => label.textContent!.trim());
   }
 
   function click(selector: string, index = 0): void {

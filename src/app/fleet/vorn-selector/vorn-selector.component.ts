@@ -3,6 +3,7 @@ import {
   ChangeDetectorRef,
   Component,
   EventEmitter,
+  HostBinding,
   Input,
   OnChanges,
   OnInit,
@@ -22,9 +23,22 @@ import { RoleService } from '../../core/role/role.service';
 import { SearchByOption, SearchByOptionEnum, selectorSearchByOptions } from '../search-by/search-by-option';
 import { VornSearchResults, emptySearchResults } from '../vorn-searchbar/vorn-search-results';
 import { VornSearchbarComponent } from '../vorn-searchbar/vorn-searchbar.component';
-import { VornSelection, buildCustomerVornsWhere, buildSelectorVornWhere, isRestrictive } from './vorn-selection';
+import {
+  SelectorRow,
+  VornSelection,
+  buildCustomerVornsWhere,
+  buildSelectorVornWhere,
+  chosenRows,
+  isRestrictive,
+  resultRows,
+} from './vorn-selection';
 
 export const SELECTOR_PAGE_SIZE = 10;
+
+/** The dictionary entry of a count: none, one or many. */
+export function countKey(count: number): 'NONE' | 'ONE' | 'MANY' {
+  return count === 0 ? 'NONE' : count === 1 ? 'ONE' : 'MANY';
+}
 
 /** Builds a list of traps from searches of traps, groups and customers, and emits the whole list after each change. */
 @Component({
@@ -58,6 +72,10 @@ export class VornSelectorComponent implements OnInit, OnChanges {
   @Input() vornWhereFilter?: VornWhereInput | null;
   @Input() customerId?: string | null;
   @Input() resellerId?: string | null;
+  /** The lists take the height the embedder leaves them instead of boxes of a fixed height. */
+  @HostBinding('class.fill-height')
+  @Input()
+  fillHeight = false;
 
   @Output() readonly selectedVornsChange = new EventEmitter<VornSelectorVorn[]>();
 
@@ -73,6 +91,28 @@ export class VornSelectorComponent implements OnInit, OnChanges {
   searchFilter?: VornWhereInput;
 
   protected readonly pageSize = SELECTOR_PAGE_SIZE;
+  protected readonly countKey = countKey;
+  /** A new answer shows its rows from the top; a row taken out of the same answer leaves the list where it is. */
+  protected resultsKeepPosition = false;
+
+  private rowsOf?: { vorns: readonly VornSelectorVorn[]; rows: SelectorRow[] };
+  private resultRowsOf?: { results: VornSearchResults; searchBy: SearchByOptionEnum; rows: SelectorRow[] };
+
+  /** The chosen traps as rows, made again only when the list changes. */
+  protected get chosenRows(): SelectorRow[] {
+    const vorns = this.selection.vorns;
+    if (this.rowsOf?.vorns !== vorns) this.rowsOf = { vorns, rows: chosenRows(vorns) };
+    return this.rowsOf.rows;
+  }
+
+  protected get resultRows(): SelectorRow[] {
+    const results = this.searchResults;
+    const searchBy = this.searchByFormControl.value;
+    if (this.resultRowsOf?.results !== results || this.resultRowsOf.searchBy !== searchBy) {
+      this.resultRowsOf = { results, searchBy, rows: resultRows(searchBy, results) };
+    }
+    return this.resultRowsOf.rows;
+  }
   // A getter, not a field: the test runner's module transform copies an imported binding used as a
   // field's whole value once, before the module that exports it may have run.
   protected get SearchBy(): typeof SearchByOptionEnum {
@@ -90,7 +130,16 @@ export class VornSelectorComponent implements OnInit, OnChanges {
   }
 
   onSearch(results: VornSearchResults): void {
+    this.resultsKeepPosition = false;
     this.searchResults = { ...results, vorns: this.selection.notChosen(results.vorns) };
+  }
+
+  /** The row's button: adds its trap, or all the traps of its customer or group. */
+  protected addRow(row: SelectorRow): void {
+    this.resultsKeepPosition = true;
+    if (row.source === 'customer') void this.addCustomer(row.customer);
+    else if (row.source === 'group') this.addGroup(row.group);
+    else this.addVorn(row.vorn);
   }
 
   addVorn(vorn: VornSearch | VornSelectorVorn): void {
