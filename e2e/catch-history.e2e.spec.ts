@@ -84,7 +84,7 @@ test.describe('catch history', () => {
     const results = await findInSelector(selector, 'VRN-0000');
     await results.filter({ hasText: 'VRN-00001' }).locator('.add-button').click();
     await selector.locator('.selector-result', { hasText: 'VRN-00002' }).locator('.add-button').click();
-    await expect(selector.locator('.selected-vorn ion-label')).toHaveText(['VRN-00002', 'VRN-00001']);
+    await expect(selector.locator('.selected-vorn .row-label')).toHaveText(['VRN-00002', 'VRN-00001']);
 
     const bothIds = [idOf('VRN-00002'), idOf('VRN-00001')];
     const withBoth = async () =>

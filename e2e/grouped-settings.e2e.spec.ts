@@ -44,7 +44,7 @@ async function signIn(page: Page): Promise<void> {
 }
 
 const named = (log: LoggedRequest[], operationName: string) => log.filter((entry) => entry.operationName === operationName);
-const selected = (selector: Locator) => selector.locator('.selected-vorn ion-label');
+const selected = (selector: Locator) => selector.locator('.selected-vorn .row-label');
 
 test.describe('grouped settings', () => {
   test.beforeEach(async ({ request }) => {

@@ -32,7 +32,7 @@ async function findInSelector(selector: Locator, text: string, line: string): Pr
 }
 
 function selected(selector: Locator): Locator {
-  return selector.locator('.selected-vorn ion-label');
+  return selector.locator('.selected-vorn .row-label');
 }
 
 async function closeAlert(page: Page, message: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
@@ -11,6 +11,7 @@ import { Role, VornType } from '../../api/schema';
 import type { VornSelectorVorn } from '../../api/selections';
 import { CustomerService, VornGroupService, VornService } from '../../api/services';
 import { AuthService } from '../../core/auth/auth.service';
+import { ScreenLayout } from '../../core/layout/screen-layout';
 import type { PlatformName } from '../../core/platform/platform';
 import { FakeAppPlatform, PLATFORMS, provideFakePlatform } from '../../core/platform/testing/platform.fake';
 import { RoutingService } from '../../core/routing/routing.service';
@@ -39,9 +40,11 @@ describe('VornGroupedSettingsPage', () => {
   let page: VornGroupedSettingsPage;
   let customerVorns: Record<string, VornSelectorVorn[] | Error>;
   let fetched: string[];
+  const desktopScreen = signal(true);
 
   async function open(customerId?: string, platform: readonly PlatformName[] = PLATFORMS.desktopBrowser): Promise<void> {
     fetched = [];
+    desktopScreen.set(platform === PLATFORMS.desktopBrowser);
     TestBed.configureTestingModule({
       providers: [
         provideRouter([
@@ -50,6 +53,7 @@ describe('VornGroupedSettingsPage', () => {
         ]),
         provideTranslateService({ fallbackLang: 'en' }),
         provideFakePlatform(new FakeAppPlatform(...platform)),
+        { provide: ScreenLayout, useValue: { isDesktop: desktopScreen.asReadonly() } },
         { provide: AuthService, useValue: { user: { id: 'u-admin', role: Role.Admin }, $isAuthenticated: of(true) } },
         {
           provide: VornService,
@@ -88,6 +92,7 @@ describe('VornGroupedSettingsPage', () => {
   // The configurator's list as it reads it: references.
   const refs = (list: readonly { reference?: string | null }[] | null | undefined) => (list ?? []).map((v) => v.reference!.replace('REF-', ''));
   const mobile = () => harness.routeNativeElement!.querySelector('[data-testid="grouped-settings-mobile"]')!;
+  const desktop = () => harness.routeNativeElement!.querySelector('[data-testid="grouped-settings-desktop"]');
   const saveButtons = () =>
     [...harness.routeNativeElement!.querySelectorAll('[data-testid^="configurator-save"]')] as (HTMLElement & { disabled: boolean })[];
 
@@ -114,10 +119,9 @@ describe('VornGroupedSettingsPage', () => {
       await open();
       expect(page.vornWhereFilter).toStrictEqual(NOT_MIRO);
       expect(fetched).toEqual([]);
-      expect(selectors().map((s) => [s.vornWhereFilter, s.customerId, ids(s.selectedVorns)])).toEqual([
-        [NOT_MIRO, undefined, []],
-        [NOT_MIRO, undefined, []],
-      ]);
+      // Only the rendering on screen is drawn.
+      expect(selectors().map((s) => [s.vornWhereFilter, s.customerId, ids(s.selectedVorns)])).toEqual([[NOT_MIRO, undefined, []]]);
+      expect(mobile()).toBeNull();
       expect(configurators().map((c) => refs(c.vorns))).toEqual([[]]);
       expect(saveButtons().map((button) => button.disabled)).toEqual([true, true]);
     });
@@ -138,10 +142,7 @@ describe('VornGroupedSettingsPage', () => {
       expect(fetched).toEqual(['c-mixed']);
       expect(ids(page.selectedVorns)).toEqual(['a', 'b', 'z']);
       // The restriction travels in the filter only, so the selector keeps its customer search.
-      expect(selectors().map((s) => [s.customerId, ids(s.selectedVorns)])).toEqual([
-        [undefined, ['a', 'b', 'z']],
-        [undefined, ['a', 'b', 'z']],
-      ]);
+      expect(selectors().map((s) => [s.customerId, ids(s.selectedVorns)])).toEqual([[undefined, ['a', 'b', 'z']]]);
       expect(configurators().map((c) => refs(c.vorns))).toEqual([['a', 'b', 'z']]);
     });
 
@@ -174,6 +175,7 @@ describe('VornGroupedSettingsPage', () => {
   describe('on a phone', () => {
     it('moves between the two steps, Validate always enabled, the configurator built anew on Tiger at each step 2', async () => {
       await open(undefined, PLATFORMS.androidApp);
+      expect(desktop()).toBeNull();
       const validate = () => mobile().querySelector('#grouped-settings-validate') as (HTMLElement & { disabled?: boolean }) | null;
       expect(validate()!.disabled).toBeFalsy();
       expect(mobile().querySelector('app-vorn-configurator')).toBeNull();
@@ -182,7 +184,7 @@ describe('VornGroupedSettingsPage', () => {
       harness.detectChanges();
       expect(page.step).toBe(2);
       expect(mobile().querySelector('app-vorn-selector')).toBeNull();
-      const first = configurators()[1];
+      const first = configurators()[0];
       expect(first.vornConfigMode).toBe('TIGER');
       expect((mobile().querySelector('[data-testid="configurator-save-mobile"]') as HTMLElement & { disabled: boolean }).disabled).toBe(true);
       first.vornConfigMode = 'SWAMP' as never;
@@ -194,9 +196,19 @@ describe('VornGroupedSettingsPage', () => {
 
       validate()!.click();
       harness.detectChanges();
-      const second = configurators()[1];
+      const second = configurators()[0];
       expect(second).not.toBe(first);
       expect(second.vornConfigMode).toBe('TIGER');
+    });
+
+    it('swaps to the desktop rendering, selection kept, when the screen grows past the breakpoint', async () => {
+      await open('c-mixed', PLATFORMS.androidApp);
+      expect(selectors()).toHaveLength(1);
+      desktopScreen.set(true);
+      harness.detectChanges();
+      expect(mobile()).toBeNull();
+      expect(desktop()).not.toBeNull();
+      expect(selectors().map((s) => ids(s.selectedVorns))).toEqual([['a', 'b', 'z']]);
     });
   });
 });

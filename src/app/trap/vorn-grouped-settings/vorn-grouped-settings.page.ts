@@ -5,6 +5,7 @@ import { messageOf } from '../../api/graphql-call';
 import type { VornWhereInput } from '../../api/schema';
 import type { VornSelectorVorn } from '../../api/selections';
 import { VornService } from '../../api/services';
+import { ScreenLayout } from '../../core/layout/screen-layout';
 import { buildGroupedSettingsWhere, preselectableVorns } from './grouped-settings-vorns';
 
 /** Sends one daily schedule to the traps picked with the selector. */
@@ -17,6 +18,8 @@ import { buildGroupedSettingsWhere, preselectableVorns } from './grouped-setting
 export class VornGroupedSettingsPage {
   private readonly router = inject(Router);
   private readonly vornService = inject(VornService);
+  /** Only the rendering on screen is drawn: a selection of a thousand traps is costly enough once. */
+  protected readonly isDesktop = inject(ScreenLayout).isDesktop;
 
   readonly customerId?: string;
   readonly vornWhereFilter: VornWhereInput;
