@@ -155,7 +155,7 @@ test.describe('catch history', () => {
     const history = await openFromTrapList(page);
     const results = await findInSelector(history.locator('app-vorn-selector'), 'VRN-0001');
 
-    const found = (await results.locator('ion-label').allInnerTexts()).map((text) => text.trim().split(/\s/)[0]);
+    const found = (await results.locator('.row-label').allInnerTexts()).map((text) => text.trim().split(/\s/)[0]);
     expect(found.length).toBeGreaterThan(0);
     expect(found.filter((reference) => !own.has(reference))).toEqual([]);
     // Others' traps match the same text: VRN-00013 belongs to another customer.

@@ -8,6 +8,7 @@ import type { VornGroupSelection, VornSelectorVorn } from '../../api/selections'
 import { VornGroupService } from '../../api/services';
 import { AlertService } from '../../core/alert/alert.service';
 import { ErrorCode } from '../../core/errors/error-codes';
+import { ScreenLayout } from '../../core/layout/screen-layout';
 import type { VornGroupEditorState } from '../../core/routing/routing.service';
 import { TrapSetBaseline } from '../trap-sets/trap-set-diff';
 import type { VornGroupForm } from './vorn-group-editor-form.component';
@@ -26,6 +27,8 @@ export class VornGroupEditorPage implements OnInit {
   private readonly router = inject(Router);
   private readonly vornGroupService = inject(VornGroupService);
   private readonly alertService = inject(AlertService);
+  /** One form at a time: the phone's sits in the footer, the desktop's under the lists. */
+  protected readonly isDesktop = inject(ScreenLayout).isDesktop;
 
   readonly vornGroup?: VornGroupSelection;
   readonly isUpdateMode: boolean;

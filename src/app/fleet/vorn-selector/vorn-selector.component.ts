@@ -95,6 +95,8 @@ export class VornSelectorComponent implements OnInit, OnChanges {
   /** A new answer shows its rows from the top; a row taken out of the same answer leaves the list where it is. */
   protected resultsKeepPosition = false;
 
+  /** The search bar's last answer as it came, before the chosen traps and the added rows were taken out. */
+  private answer: VornSearchResults = emptySearchResults();
   private rowsOf?: { vorns: readonly VornSelectorVorn[]; rows: SelectorRow[] };
   private resultRowsOf?: { results: VornSearchResults; searchBy: SearchByOptionEnum; rows: SelectorRow[] };
 
@@ -103,6 +105,13 @@ export class VornSelectorComponent implements OnInit, OnChanges {
     const vorns = this.selection.vorns;
     if (this.rowsOf?.vorns !== vorns) this.rowsOf = { vorns, rows: chosenRows(vorns) };
     return this.rowsOf.rows;
+  }
+
+  /** The matches of the search the list still holds: those taken out of the shown page no longer count. */
+  protected get resultCount(): number {
+    const searchBy = this.searchByFormControl.value;
+    const takenOut = resultRows(searchBy, this.answer).length - this.resultRows.length;
+    return Math.max(0, this.searchResults.total - Math.max(0, takenOut));
   }
 
   protected get resultRows(): SelectorRow[] {
@@ -131,6 +140,7 @@ export class VornSelectorComponent implements OnInit, OnChanges {
 
   onSearch(results: VornSearchResults): void {
     this.resultsKeepPosition = false;
+    this.answer = results;
     this.searchResults = { ...results, vorns: this.selection.notChosen(results.vorns) };
   }
 
