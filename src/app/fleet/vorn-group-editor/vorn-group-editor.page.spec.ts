@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
@@ -10,6 +10,7 @@ import type { VornGroupSelection, VornSelectorVorn } from '../../api/selections'
 import { CustomerService, VornGroupChange, VornGroupCreation, VornGroupService, VornService } from '../../api/services';
 import { AlertService } from '../../core/alert/alert.service';
 import { AuthService } from '../../core/auth/auth.service';
+import { ScreenLayout } from '../../core/layout/screen-layout';
 import { RoleService } from '../../core/role/role.service';
 import type { VornGroupEditorState } from '../../core/routing/routing.service';
 import { VornSelectorComponent } from '../vorn-selector/vorn-selector.component';
@@ -73,7 +74,7 @@ describe('VornGroupEditorPage', () => {
   let harness: RouterTestingHarness;
   let page: VornGroupEditorPage;
 
-  async function open(state?: VornGroupEditorState): Promise<HTMLElement> {
+  async function open(state?: VornGroupEditorState, desktop = true): Promise<HTMLElement> {
     groups = new FakeVornGroupService();
     alerts = new FakeAlertService();
     TestBed.configureTestingModule({
@@ -89,6 +90,7 @@ describe('VornGroupEditorPage', () => {
         { provide: AuthService, useValue: { user: undefined, $isAuthenticated: of(false) } },
         { provide: VornService, useValue: {} },
         { provide: CustomerService, useValue: {} },
+        { provide: ScreenLayout, useValue: { isDesktop: signal(desktop).asReadonly() } },
       ],
     });
     harness = await RouterTestingHarness.create('/vorn-list');
@@ -112,7 +114,7 @@ describe('VornGroupEditorPage', () => {
     harness.detectChanges();
   }
 
-  /** The submit button of the desktop rendering; the phone rendering's is bound alike. */
+  /** The submit button of the rendering on screen: only one form is drawn at a time. */
   function submitButtons(): (HTMLElement & { disabled: boolean })[] {
     return Array.from(harness.routeNativeElement!.querySelectorAll('.group-submit-button'));
   }
@@ -143,14 +145,18 @@ describe('VornGroupEditorPage', () => {
       expect(page.form.controls.name.value).toBe('');
     });
 
-    it('keeps both submit buttons disabled while no trap is selected', async () => {
-      await open();
+    it.each([
+      ['desktop', true, false],
+      ['phone', false, true],
+    ])('draws one form on a %s, in the footer only on a phone, its submit disabled while no trap is selected', async (_name, desktop, inFooter) => {
+      await open(undefined, desktop);
       typeName('North');
-      expect(submitButtons().map((button) => button.disabled)).toEqual([true, true]);
+      expect(submitButtons().map((button) => [button.disabled, !!button.closest('ion-footer')])).toEqual([[true, inFooter]]);
+      expect(selector().fillHeight).toBe(desktop);
       select('a');
-      expect(submitButtons().map((button) => button.disabled)).toEqual([false, false]);
+      expect(submitButtons().map((button) => button.disabled)).toEqual([false]);
       select();
-      expect(submitButtons().map((button) => button.disabled)).toEqual([true, true]);
+      expect(submitButtons().map((button) => button.disabled)).toEqual([true]);
     });
 
     it('creates with the trimmed name and the traps in list order, and stays to create again', async () => {
@@ -202,7 +208,7 @@ describe('VornGroupEditorPage', () => {
       groups.held = new Promise((resolve) => (answer = resolve));
       select('a', 'b', 'c');
       await press('.group-submit-button');
-      expect(submitButtons().map((button) => button.disabled)).toEqual([true, true]);
+      expect(submitButtons().map((button) => button.disabled)).toEqual([true]);
       await page.submit();
       expect(groups.pending).toEqual(['g1']);
       answer();
@@ -210,7 +216,7 @@ describe('VornGroupEditorPage', () => {
       harness.detectChanges();
       expect(groups.updated).toEqual([{ id: 'g1', name: 'North', vornsToAddIds: ['c'], vornsToRemoveIds: [] }]);
       expect(alerts.shown).toEqual(['VORN-GROUP-EDITOR.ALERT_UPDATED']);
-      expect(submitButtons().map((button) => button.disabled)).toEqual([false, false]);
+      expect(submitButtons().map((button) => button.disabled)).toEqual([false]);
     });
 
     it('keeps the baseline after a failed save, so the retry resends the same changes', async () => {
