@@ -1,8 +1,10 @@
 import { Component, ViewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
+import en from '../../../assets/i18n/en.json';
+import fr from '../../../assets/i18n/fr.json';
 import type { VornWhereInput } from '../../api/schema';
 import type { CustomerSearch, VornGroupSelection, VornSearch, VornSelectorVorn } from '../../api/selections';
 import { CustomerService, VornGroupService, VornService } from '../../api/services';
@@ -321,5 +323,39 @@ describe('VornSelectorComponent', () => {
 
     receive(emptySearchResults());
     expect(root.querySelector('mat-paginator')).toBeNull();
+  });
+
+  describe('drawn lists', () => {
+    it("draws a window of a thousand chosen traps, newest first, and a row's button removes that row's trap", () => {
+      const ids = Array.from({ length: 1000 }, (_, index) => `v${index}`);
+      const root = render({ selected: ids });
+      const rows = () => Array.from(root.querySelectorAll<HTMLElement>('.selected-vorn'));
+      expect(rows().length).toBeGreaterThan(0);
+      expect(rows().length).toBeLessThan(60);
+      expect(rows()[0].getAttribute('aria-setsize')).toBe('1000');
+      expect(texts('.selected-vorn').slice(0, 3)).toEqual(['REF-v0', 'REF-v1', 'REF-v2']);
+
+      rows()[2].querySelector<HTMLElement>('.remove-button')!.click();
+      fixture.detectChanges();
+      expect(host.emitted.at(-1)).toEqual(ids.filter((id) => id !== 'v2'));
+      expect(texts('.selected-vorn').slice(0, 3)).toEqual(['REF-v0', 'REF-v1', 'REF-v3']);
+      expect(rows()[0].getAttribute('aria-setsize')).toBe('999');
+    });
+
+    it.each([
+      ['en', [], [], 0, 'No trap', 'No result'],
+      // A chosen trap is taken out of the page, and out of the count.
+      ['en', ['a'], ['a', 'x'], 2, '1 trap', '1 result'],
+      ['fr', ['a', 'b'], ['x', 'y', 'z'], 3, '2 pièges', '3 résultats'],
+    ] as const)('counts in %s what each list holds: %j chosen, %j found', (language, selected, found, total, chosenCount, resultCount) => {
+      const root = render({ selected: [...selected] });
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('en', en);
+      translate.setTranslation('fr', fr);
+      translate.use(language);
+      receive(record({ vorns: found.map(vorn), total }));
+      const count = (selector: string) => root.querySelector(selector)!.textContent!.trim();
+      expect([count('.selected-count'), count('.result-count')]).toEqual([chosenCount, resultCount]);
+    });
   });
 });
