@@ -154,7 +154,9 @@ test.describe('trap sets', () => {
     const manager = page.locator('app-reseller-vorn-manager');
     await expect(manager.locator('.assignment-title')).toHaveText(`Managing ${reseller.fullname}'s traps`);
     const selector = manager.locator('app-vorn-selector');
-    await expect(selected(selector)).toHaveCount(32);
+    // The chosen list draws only a window of its rows: its count and set size tell the whole.
+    await expect(selector.locator('.selected-count')).toHaveText('32 traps');
+    await expect(selector.locator('.selected-vorn').first()).toHaveAttribute('aria-setsize', '32');
 
     await (await findInSelector(selector, 'VRN-00287', 'VRN-00287')).locator('.add-button').click();
     await devServer.clearRequests(request);
