@@ -203,6 +203,7 @@ describe('listedTimezone', () => {
     ['Asia/Calcutta', 'Asia/Kolkata'],
     ['Asia/Saigon', 'Asia/Ho_Chi_Minh'],
     ['UTC', 'UTC'],
+    ['Etc/GMT+2', 'Etc/GMT+2'],
     ['Not/AZone', 'Not/AZone'],
   ])('gives the listed code of the device zone %s', (guess, listed) => {
     expect(listedTimezone(guess)).toBe(listed);

@@ -131,7 +131,17 @@ function canonicalZone(tzCode: string): string | null {
  */
 export function listedTimezone(guess: string): string {
   if (TIMEZONE_CODES.has(guess)) return guess;
+  const known = listedByGuess.get(guess);
+  if (known !== undefined) return known;
   const canonical = canonicalZone(guess);
-  const row = canonical ? TIMEZONE_LIST.find((zone) => canonicalZone(zone.tzCode) === canonical) : undefined;
-  return row?.tzCode ?? guess;
+  // Every listed zone is a region's ("Europe/Paris"): "UTC" or "Etc/GMT+2" has no row, and comparing it with
+  // each of them costs a formatter a row, a long task on a slow phone each time a configurator opens.
+  const regional = !!canonical && canonical.includes('/') && !canonical.startsWith('Etc/');
+  const row = regional ? TIMEZONE_LIST.find((zone) => canonicalZone(zone.tzCode) === canonical) : undefined;
+  const listed = row?.tzCode ?? guess;
+  listedByGuess.set(guess, listed);
+  return listed;
 }
+
+/** The answers of `listedTimezone` for zones the list names otherwise: the device's zone rarely changes. */
+const listedByGuess = new Map<string, string>();
