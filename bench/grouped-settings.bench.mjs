@@ -46,7 +46,7 @@ function benchData() {
 }
 
 
-/** Resolves with the paint time once the desktop selector lists `count` chosen traps. */
+/** Resolves with the paint time once the desktop selector's windowed list shows its first rows of `count` chosen traps. */
 function armSelectionWatch(page, count) {
   return page.evaluate((count) => {
     const bench = window.__bench;
@@ -55,7 +55,7 @@ function armSelectionWatch(page, count) {
     bench.drawn = new Promise((resolve) => {
       const selector = '[data-testid="grouped-settings-desktop"] app-vorn-selector .selected-vorn';
       const observer = new MutationObserver(() => {
-        if (document.querySelectorAll(selector).length !== count) return;
+        if (document.querySelector(selector)?.getAttribute('aria-setsize') !== String(count)) return;
         observer.disconnect();
         painted(resolve);
       });
@@ -110,14 +110,31 @@ export async function benchGroupedSettings(browser, { www, cpuThrottling }) {
 
     const times = runs.map((run) => run.answerToDrawn);
     const longest = Math.max(...runs.map((run) => run.longestTask));
+    const judge = (ms) => `${ms.toFixed(0)} ms (${ms > LONG_TASK_LIMIT_MS ? 'over' : 'within'})`;
     console.log(`== Grouped settings, ${cpuThrottling}x CPU throttling, a customer of ${TRAPS} generated traps (${preselected} preselected)`);
-    console.log(
-      `answer to drawn preselection: median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, ${runs.length} runs); longest task ${longest.toFixed(0)} ms (per run: ${runs.map((run) => run.longestTask.toFixed(0)).join(', ')})`,
+    runs.forEach((run, i) =>
+      console.log(`run ${i + 1}: answer to drawn preselection ${run.answerToDrawn.toFixed(0)} ms; longest task ${judge(run.longestTask)}`),
     );
-    console.log(`longest main-thread task: ${longest.toFixed(0)} ms (${longest > LONG_TASK_LIMIT_MS ? 'over' : 'within'} the ${LONG_TASK_LIMIT_MS} ms limit)`);
+    console.log(`answer to drawn preselection: median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, ${runs.length} runs)`);
+    const over = runs.filter((run) => run.longestTask > LONG_TASK_LIMIT_MS).length;
+    console.log(
+      `longest main-thread task: ${longest.toFixed(0)} ms (${over ? `over the ${LONG_TASK_LIMIT_MS} ms limit in ${over} of ${runs.length} runs` : `within the ${LONG_TASK_LIMIT_MS} ms limit in every run`})`,
+    );
   } finally {
     await context.close();
     await app.close();
     await server.close();
+  }
+}
+
+// Alone, after `npm run build`: node bench/grouped-settings.bench.mjs
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { chromium } = await import('@playwright/test');
+  const { CHROMIUM_ARGS, chromiumPath } = await import('../scripts/chromium-path.mjs');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    await benchGroupedSettings(browser, { www: new URL('../www/', import.meta.url).pathname, cpuThrottling: 4 });
+  } finally {
+    await browser.close();
   }
 }

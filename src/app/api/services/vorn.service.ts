@@ -148,7 +148,8 @@ export class VornService {
 
   getCustomerVorns(customerId: string): Promise<VornSelectorVorn[]> {
     return graphqlCall(
-      this.selectorVornsGQL.fetch({ variables: { where: buildCustomerVornsWhere(customerId) } }),
+      // A customer's thousand traps normalised into the cache took one long task; nothing reads them from there.
+      this.selectorVornsGQL.fetch({ variables: { where: buildCustomerVornsWhere(customerId) }, fetchPolicy: 'no-cache' }),
       'vorns',
     );
   }
