@@ -8,6 +8,8 @@ interface PageScan {
   /** Demo account id to sign in with; none scans as a visitor. */
   account?: string;
   path: string;
+  /** Language picked on the start page before signing in; English otherwise. */
+  language?: 'fr';
   /** Waits until the page shows its content (lists filled, a modal open where one is scanned). */
   ready: (page: Page) => Promise<void>;
 }
@@ -17,12 +19,131 @@ const RENDERINGS = [
   { name: 'desktop', viewport: { width: 1440, height: 900 } },
 ];
 
+/** The trap list has drawn its first rows and is done loading. */
+async function trapRowsShown(page: Page): Promise<void> {
+  await expect(page.locator('app-vorn-list app-vorn-row').first()).toBeVisible();
+  await expect(page.locator('app-vorn-list mat-spinner')).toHaveCount(0);
+}
+
 // One row per page (or open modal) the end-to-end tests reach.
 const SCANS: PageScan[] = [
   {
     name: 'start page',
     path: '/',
     ready: (page) => expect(page.locator('#connection')).toBeVisible(),
+  },
+  { name: 'login', path: '/login', ready: (page) => expect(page.locator('#login-button')).toBeVisible() },
+  { name: 'signup', path: '/signup', ready: (page) => expect(page.locator('#signup-email')).toBeVisible() },
+  {
+    name: 'side menu open',
+    account: 'user-demo-admin',
+    path: '/vorn-list',
+    ready: async (page) => {
+      await trapRowsShown(page);
+      await page.locator('app-vorn-list .menu-button').click();
+      await expect(page.locator('ion-menu .menu-entry').first()).toBeVisible();
+      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    },
+  },
+  { name: "admin's trap list", account: 'user-demo-admin', path: '/vorn-list', ready: trapRowsShown },
+  {
+    name: "admin's trap list in French",
+    account: 'user-demo-admin',
+    language: 'fr',
+    path: '/vorn-list',
+    ready: async (page) => {
+      await trapRowsShown(page);
+      await expect(page.locator('app-vorn-list #list-segment')).toContainText('Liste');
+    },
+  },
+  {
+    name: "admin's trap list by group",
+    account: 'user-demo-admin',
+    path: '/vorn-list',
+    ready: async (page) => {
+      await trapRowsShown(page);
+      // The phone rendering keeps the toggle in the desktop header: flip it as the header would.
+      await page.locator('app-vorn-list #per-group-toggle').dispatchEvent('click');
+      await expect(page.locator('app-vorn-list #vorn-groups .vorn-group-header').first()).toBeVisible();
+    },
+  },
+  {
+    name: "admin's trap map",
+    account: 'user-demo-admin',
+    path: '/vorn-list',
+    ready: async (page) => {
+      await trapRowsShown(page);
+      await page.locator('app-vorn-list #map-segment').click();
+      await expect(page.locator('app-vorn-map .marker-cluster').first()).toBeVisible();
+      await expect(page.locator('app-vorn-map mat-spinner')).toHaveCount(0);
+    },
+  },
+  { name: "customer's trap list", account: 'user-demo-customer', path: '/vorn-list', ready: trapRowsShown },
+  {
+    name: 'customer page',
+    account: 'user-demo-admin',
+    path: '/vorn-list/customer/customer-002',
+    ready: async (page) => {
+      await trapRowsShown(page);
+      await expect(page.locator('#trap-management-button')).toBeVisible();
+    },
+  },
+  {
+    name: 'analytics dashboard',
+    account: 'user-demo-admin',
+    path: '/analytics-dashboard',
+    ready: async (page) => {
+      await expect(page.getByTestId('vorn-count')).toHaveText(/^[1-9]\d*$/);
+      await expect(page.locator('[data-testid^="customer-box-"]').first()).toBeVisible();
+      await page.locator('app-analytics-dashboard .customer-opener').first().click();
+      await expect(page.locator('app-analytics-dashboard .customer-entry .group-row').first()).toBeVisible();
+      await expect(page.getByTestId('histogram-declared').locator('canvas')).toBeVisible();
+      await expect(page.getByTestId('analytics-vorn-map').locator('.leaflet-marker-icon').first()).toBeVisible();
+      await expect(page.locator('app-analytics-dashboard mat-spinner')).toHaveCount(0);
+    },
+  },
+  { name: 'species', account: 'user-demo-biologist', path: '/species', ready: (page) => expect(page.locator('#species-vorn-ref')).toBeVisible() },
+  {
+    name: 'trap preview',
+    account: 'user-demo-admin',
+    path: '/vorn-list',
+    ready: async (page) => {
+      await trapRowsShown(page);
+      await page.locator('app-vorn-list #vorn-rows app-vorn-row .vorn-row').first().click();
+      const preview = page.locator('app-vorn-preview-modal');
+      await expect(preview.locator('.close-button:visible, .back-button:visible').first()).toBeVisible();
+      await expect(preview.locator('.chart-spinner')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'group editor',
+    account: 'user-demo-admin',
+    path: '/vorn-list',
+    ready: async (page) => {
+      await trapRowsShown(page);
+      await page.locator('app-vorn-list #create-group-button').click();
+      const selector = page.locator('app-vorn-group-editor app-vorn-selector');
+      await selector.locator('app-vorn-searchbar input').fill('VRN-0000');
+      await selector.locator('.selector-result').first().locator('.add-button').click();
+      await expect(selector.locator('.selected-vorn').first()).toBeVisible();
+    },
+  },
+  {
+    name: "customer's trap assignment",
+    account: 'user-demo-admin',
+    path: '/customer-vorn-management/customer-002',
+    ready: (page) => expect(page.locator('app-customer-vorn-management app-vorn-selector .selected-vorn').first()).toBeVisible(),
+  },
+  {
+    name: "reseller's trap assignment",
+    account: 'user-demo-admin',
+    path: '/user-list',
+    ready: async (page) => {
+      await page.locator('app-user-list .user-row:visible', { hasText: 'Romain Revendeur' }).locator('.edit-button').click();
+      await page.locator('ion-modal app-user-editor .manage-vorns-button').click();
+      await expect(page.locator('app-reseller-vorn-manager .assignment-title')).toBeVisible();
+      await expect(page.locator('app-reseller-vorn-manager app-vorn-selector')).toBeVisible();
+    },
   },
 ];
 
@@ -32,6 +153,10 @@ for (const rendering of RENDERINGS) {
 
     for (const scan of SCANS) {
       test(scan.name, async ({ page }, testInfo) => {
+        if (scan.language) {
+          await page.goto('/');
+          await page.locator(`.flag-${scan.language}:visible`).click();
+        }
         if (scan.account) {
           await signIn(page, demoAccount(scan.account).email);
           if (scan.path !== '/vorn-list') await page.goto(scan.path);
