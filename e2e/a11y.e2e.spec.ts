@@ -47,6 +47,16 @@ const SCANS: PageScan[] = [
   },
   { name: "admin's trap list", account: 'user-demo-admin', path: '/vorn-list', ready: trapRowsShown },
   {
+    name: "admin's trap list, status filter open",
+    account: 'user-demo-admin',
+    path: '/vorn-list',
+    ready: async (page) => {
+      await trapRowsShown(page);
+      await page.locator('app-vorn-list #working-status-filter-button').click();
+      await expect(page.locator('#working-status-filters ion-checkbox').first()).toBeVisible();
+    },
+  },
+  {
     name: "admin's trap list in French",
     account: 'user-demo-admin',
     language: 'fr',
