@@ -1,4 +1,4 @@
-import { expect, Page, test } from './support/fixtures';
+import { expect, Page, test, TestInfo } from './support/fixtures';
 
 import { expectAccessible } from './support/a11y';
 import { demoAccount, signIn } from './support/session';
@@ -157,25 +157,61 @@ const SCANS: PageScan[] = [
   },
 ];
 
+/** Signs in (or not), opens the page, waits for its content and scans it. */
+async function scanPage(page: Page, testInfo: TestInfo, scan: PageScan, rendering: string): Promise<void> {
+  if (scan.language) {
+    await page.goto('/');
+    await page.locator(`.flag-${scan.language}:visible`).click();
+  }
+  if (scan.account) {
+    await signIn(page, demoAccount(scan.account).email);
+    if (scan.path !== '/vorn-list') await page.goto(scan.path);
+  } else {
+    await page.goto(scan.path);
+  }
+  await scan.ready(page);
+  await expectAccessible(page, testInfo, `${scan.name} (${rendering})`);
+}
+
 for (const rendering of RENDERINGS) {
   test.describe(`accessibility, ${rendering.name}`, () => {
     test.use({ viewport: rendering.viewport });
 
     for (const scan of SCANS) {
-      test(scan.name, async ({ page }, testInfo) => {
-        if (scan.language) {
-          await page.goto('/');
-          await page.locator(`.flag-${scan.language}:visible`).click();
-        }
-        if (scan.account) {
-          await signIn(page, demoAccount(scan.account).email);
-          if (scan.path !== '/vorn-list') await page.goto(scan.path);
-        } else {
-          await page.goto(scan.path);
-        }
-        await scan.ready(page);
-        await expectAccessible(page, testInfo, `${scan.name} (${rendering.name})`);
-      });
+      test(scan.name, ({ page }, testInfo) => scanPage(page, testInfo, scan, rendering.name));
     }
   });
 }
+
+// A phone's browser (touch, phone user agent) draws some pages as the installed app does: trap cards, phone toolbars.
+const TOUCH_PHONE_SCANS: PageScan[] = [
+  {
+    name: "customer's trap cards",
+    account: 'user-demo-customer',
+    path: '/vorn-list',
+    ready: (page) => expect(page.locator('app-vorn-list app-vorn-row .vorn-card').first()).toBeVisible(),
+  },
+  {
+    name: "admin's trap list",
+    account: 'user-demo-admin',
+    path: '/vorn-list',
+    ready: async (page) => {
+      await trapRowsShown(page);
+      await expect(page.locator('app-vorn-list #mobile-filter-row')).toBeVisible();
+    },
+  },
+];
+
+test.describe('accessibility, touch phone', () => {
+  test.use({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
+  });
+
+  for (const scan of TOUCH_PHONE_SCANS) {
+    test(scan.name, ({ page }, testInfo) => scanPage(page, testInfo, scan, 'touch phone'));
+  }
+});
