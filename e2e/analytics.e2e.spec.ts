@@ -64,7 +64,7 @@ test.describe('analytics', () => {
     await expect(page.getByTestId('analytics-start-date-value')).toHaveText('08/06/2026');
     await expect(page.getByTestId('analytics-end-date-value')).toHaveText('15/06/2026');
     // Every customer starts ticked, in one panel each.
-    const customerBoxes = page.locator('mat-expansion-panel ion-checkbox');
+    const customerBoxes = page.locator('[data-testid^="customer-box-"]');
     await expect(customerBoxes.first()).toBeVisible();
     expect(await customerBoxes.evaluateAll((boxes) => boxes.every((box) => (box as HTMLIonCheckboxElement).checked))).toBe(true);
 

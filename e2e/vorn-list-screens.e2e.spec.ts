@@ -113,7 +113,7 @@ test.describe('trap list, virtual rows', () => {
 
     // The keyboard goes from the first row down past the first screen.
     await scrollListTo(page, 0);
-    await rows.first().locator('.vorn-row').focus();
+    await rows.first().locator('.vorn-row .row-open').focus();
     let position = 1;
     for (let i = 0; i < 200 && position < drawn + 10; i++) {
       await page.keyboard.press('Tab');

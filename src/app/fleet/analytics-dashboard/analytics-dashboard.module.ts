@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { MatExpansionModule } from '@angular/material/expansion';
 import { MatSelectModule } from '@angular/material/select';
 import { RouterModule, Routes } from '@angular/router';
 import { provideEchartsCore } from 'ngx-echarts';
@@ -24,7 +23,6 @@ export const ANALYTICS_DASHBOARD_ROUTES: Routes = [{ path: '', component: Analyt
     CurrentMosquitoeAlertLevelComponent,
     VornSpeciesHistoryComponent,
     MatSelectModule,
-    MatExpansionModule,
     RouterModule.forChild(ANALYTICS_DASHBOARD_ROUTES),
   ],
   // The charting library is fetched when the first chart is drawn, with only the bar chart's parts.

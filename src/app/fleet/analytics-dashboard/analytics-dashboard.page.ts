@@ -291,6 +291,13 @@ export class AnalyticsDashboardPage implements OnInit, AfterViewInit, OnDestroy 
     return this.form.controls.vornGroupIds.value.includes(groupId);
   }
 
+  /** Customers whose groups are shown under them. */
+  protected readonly openCustomerIds = new Set<string>();
+
+  protected toggleCustomerOpen(customerId: string): void {
+    if (!this.openCustomerIds.delete(customerId)) this.openCustomerIds.add(customerId);
+  }
+
   protected isCustomerSelected(customerId: string): boolean {
     return this.form.controls.customerIds.value.includes(customerId);
   }

@@ -13,7 +13,7 @@ interface BarItem {
   emphasis: { itemStyle: { color: string } };
 }
 
-const texts = { title: 'Catches', categories: ['Small', 'Big', 'Mosquitoes'], yAxisTitle: 'Catches', axisColor: '#636469' };
+const texts = { title: 'Catches', categories: ['Small', 'Big', 'Mosquitoes'], yAxisTitle: 'Catches', saveImageTitle: 'Download the chart', axisColor: '#636469' };
 
 describe('catch histogram options', () => {
   it('names the bars of each reading in order', () => {
@@ -62,8 +62,8 @@ describe('catch histogram options', () => {
   describe('chart set-up', () => {
     const options = buildHistogramOptions(texts) as Record<string, any>;
 
-    it('offers the download tool only and hides the legend', () => {
-      expect(Object.keys(options['toolbox'].feature)).toEqual(['saveAsImage']);
+    it('offers the download tool only, named, and hides the legend', () => {
+      expect(options['toolbox'].feature).toEqual({ saveAsImage: { title: 'Download the chart' } });
       expect(options['legend'].show).toBe(false);
     });
 

@@ -62,15 +62,17 @@ export interface HistogramTexts {
   readonly title: string;
   readonly categories: readonly string[];
   readonly yAxisTitle: string;
+  /** Translated name of the download tool, which screen readers and the tool's hover read. */
+  readonly saveImageTitle: string;
   /** The theme's medium colour, for the y axis. */
   readonly axisColor: string;
 }
 
 /** The bar chart without data: the download tool only, no legend, integer counts from 0 up. */
-export function buildHistogramOptions({ title, categories, yAxisTitle, axisColor }: HistogramTexts): EChartsCoreOption {
+export function buildHistogramOptions({ title, categories, yAxisTitle, saveImageTitle, axisColor }: HistogramTexts): EChartsCoreOption {
   return {
     title: { text: title, left: 'center' },
-    toolbox: { feature: { saveAsImage: {} } },
+    toolbox: { feature: { saveAsImage: { title: saveImageTitle } } },
     legend: { show: false },
     tooltip: { show: true, trigger: 'item' },
     grid: { containLabel: true, left: 8, right: 8, bottom: 8 },

@@ -83,11 +83,14 @@ describe('CurrentMosquitoeAlertLevelComponent', () => {
     expect(spinner()).not.toBeNull();
   });
 
-  it('explains the rule in a legend while the pointer rests on the icon', async () => {
+  it.each([
+    ['the pointer rests on', 'mouseenter', 'mouseleave'],
+    ['the keyboard focuses', 'focus', 'blur'],
+  ])('explains the rule in a legend while %s its button', async (_case, enter, leave) => {
     const host = await show({ vornIds: ['v1'], totalCatches: 5 });
-    const icon = host.querySelector('.legend-icon') as HTMLElement;
+    const button = host.querySelector('button.legend-button') as HTMLElement;
 
-    icon.dispatchEvent(new MouseEvent('mouseenter'));
+    button.dispatchEvent(new Event(enter));
     fixture.detectChanges();
     const legend = document.querySelector('[data-testid="alert-level-legend"]');
     const lines = [...(legend?.querySelector('ul')?.children ?? [])].map((li) => li.firstChild?.textContent?.trim());
@@ -99,7 +102,7 @@ describe('CurrentMosquitoeAlertLevelComponent', () => {
     ]);
     expect(legend?.textContent).toContain('Temperature >= 20°C:');
 
-    icon.dispatchEvent(new MouseEvent('mouseleave'));
+    button.dispatchEvent(new Event(leave));
     fixture.detectChanges();
     expect(document.querySelector('[data-testid="alert-level-legend"]')).toBeNull();
   });

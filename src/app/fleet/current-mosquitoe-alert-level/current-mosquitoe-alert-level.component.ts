@@ -9,6 +9,7 @@ import { GetVornsAverageDayWeatherGQL } from '../../api/operations';
 import { indexBy } from '../../core/tools';
 import { ALERT_LEVELS, computeAlertLevel } from '../analytics-dashboard/alert-level';
 import { AlertLevel } from '../analytics-dashboard/analytics-dashboard.types';
+import { DecorativeIconDirective } from '../../core/components/decorative-icon.directive';
 import { AlertLevelLegendComponent } from './alert-level-legend.component';
 
 /** How much attention the mosquitoes of a set of traps call for, from their count and the day's temperature. */
@@ -17,7 +18,7 @@ import { AlertLevelLegendComponent } from './alert-level-legend.component';
   templateUrl: './current-mosquitoe-alert-level.component.html',
   styleUrl: './current-mosquitoe-alert-level.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, TranslatePipe, MatProgressSpinnerModule, CdkConnectedOverlay, CdkOverlayOrigin, AlertLevelLegendComponent],
+  imports: [IonicModule, TranslatePipe, MatProgressSpinnerModule, CdkConnectedOverlay, CdkOverlayOrigin, AlertLevelLegendComponent, DecorativeIconDirective],
 })
 export class CurrentMosquitoeAlertLevelComponent implements OnChanges {
   private readonly averageDayWeatherGQL = inject(GetVornsAverageDayWeatherGQL);

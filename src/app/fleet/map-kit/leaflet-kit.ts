@@ -39,14 +39,33 @@ const MARKER_SIZE: L.PointTuple = [36, 48];
 /** Room around fitted traps, so their markers and labels stay inside the map. */
 const FIT_PADDING: L.PointTuple = [40, 40];
 
-function vornIcon(look: MarkerLook, index: number): L.DivIcon {
-  return L.divIcon({
-    className: `vorn-marker vorn-marker-${index}`,
-    html: markerIconHtml(look),
-    iconSize: MARKER_SIZE,
-    iconAnchor: [MARKER_SIZE[0] / 2, MARKER_SIZE[1]],
-    tooltipAnchor: [0, -MARKER_SIZE[1]],
-  });
+/** Leaflet makes each marker a button: this one is named by its trap for screen readers. */
+class NamedDivIcon extends L.DivIcon {
+  constructor(
+    options: L.DivIconOptions,
+    private readonly name: string,
+  ) {
+    super(options);
+  }
+
+  override createIcon(oldIcon?: HTMLElement): HTMLElement {
+    const icon = super.createIcon(oldIcon);
+    icon.setAttribute('aria-label', this.name);
+    return icon;
+  }
+}
+
+function vornIcon(look: MarkerLook, index: number, label: LabelContent): L.DivIcon {
+  return new NamedDivIcon(
+    {
+      className: `vorn-marker vorn-marker-${index}`,
+      html: markerIconHtml(look),
+      iconSize: MARKER_SIZE,
+      iconAnchor: [MARKER_SIZE[0] / 2, MARKER_SIZE[1]],
+      tooltipAnchor: [0, -MARKER_SIZE[1]],
+    },
+    label.reference ?? '',
+  );
 }
 
 export interface VornMarkerSpec {
@@ -60,7 +79,7 @@ export interface VornMarkerSpec {
 }
 
 export function createVornMarker(spec: VornMarkerSpec, onTap: (index: number) => void): L.Marker {
-  const marker = L.marker([spec.position.lat, spec.position.lng], { icon: vornIcon(spec.look, spec.index) });
+  const marker = L.marker([spec.position.lat, spec.position.lng], { icon: vornIcon(spec.look, spec.index, spec.label) });
   marker.bindTooltip(labelHtml(spec.label), {
     permanent: spec.permanentLabel,
     direction: 'top',
@@ -72,7 +91,7 @@ export function createVornMarker(spec: VornMarkerSpec, onTap: (index: number) =>
 }
 
 export function recolorVornMarker(marker: L.Marker, index: number, look: MarkerLook, label: LabelContent): void {
-  marker.setIcon(vornIcon(look, index));
+  marker.setIcon(vornIcon(look, index, label));
   marker.setTooltipContent(labelHtml(label));
 }
 

@@ -682,7 +682,7 @@ describe('VornListPage', () => {
       while (focused.querySelector('.reference')!.textContent!.trim() !== 'VRN-60') {
         const next = focused.nextElementSibling as HTMLElement | null;
         expect(next, `row after ${focused.getAttribute('data-key')}`).not.toBeNull();
-        next!.querySelector<HTMLElement>('.vorn-row')!.focus();
+        next!.querySelector<HTMLElement>('.vorn-row .row-open')!.focus();
         // As a browser does, the focused row is scrolled into view; jsdom leaves that to the test.
         const position = Number(next!.getAttribute('aria-posinset'));
         if (position * 64 > scroller().scrollTop + 900) scrollTo(position * 64 - 900);

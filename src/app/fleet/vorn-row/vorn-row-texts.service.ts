@@ -18,6 +18,7 @@ const VORN_ROW_TEXT_KEYS = {
   wifiPassword: 'VORN-LIST.WIFI_PASSWORD',
   showPassword: 'VORN-ROW.SHOW_PASSWORD',
   hidePassword: 'VORN-ROW.HIDE_PASSWORD',
+  openTrap: 'CONTROL_LABELS.OPEN_TRAP',
 } as const;
 
 export type VornRowTexts = Record<keyof typeof VORN_ROW_TEXT_KEYS, string>;

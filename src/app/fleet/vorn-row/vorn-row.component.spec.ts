@@ -261,5 +261,17 @@ describe('VornRowComponent', () => {
       expect(previews.openVornPreviewModal).toHaveBeenCalledWith('v1');
       expect(emitted).toBe(emissions);
     });
+
+    it('opens from one labelled button per row, with the password control beside it rather than inside', async () => {
+      const root = render(trap({ type: VornType.Zeni, ssid: 'ZENI-00007', wifiPassword: '31415926' }), ADMIN_WEB);
+      const opener = root.querySelector<HTMLButtonElement>('.vorn-row button.row-open')!;
+      expect(opener.getAttribute('aria-label')).toMatch(/ VRN-/);
+      expect(root.querySelector('.vorn-row')!.getAttribute('role')).toBeNull();
+      expect(opener.contains(root.querySelector('.reveal-password'))).toBe(false);
+
+      opener.click();
+      await fixture.whenStable();
+      expect(previews.openVornPreviewModal).toHaveBeenCalledWith('v1');
+    });
   });
 });

@@ -5,6 +5,7 @@ import { MatPaginatorModule } from '@angular/material/paginator';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { DecorativeIconDirective } from '../../core/components/decorative-icon.directive';
 import { VirtualScrollerDirective, VirtualScrollerItemDirective } from '../vorn-list/virtual-scroller';
 import { VornSearchbarModule } from '../vorn-searchbar/vorn-searchbar.module';
 import { VornSelectorComponent } from './vorn-selector.component';
@@ -21,6 +22,7 @@ import { VornSelectorComponent } from './vorn-selector.component';
     VornSearchbarModule,
     VirtualScrollerDirective,
     VirtualScrollerItemDirective,
+    DecorativeIconDirective,
   ],
   exports: [VornSelectorComponent],
 })

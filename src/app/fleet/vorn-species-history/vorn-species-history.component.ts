@@ -48,6 +48,7 @@ export class VornSpeciesHistoryComponent implements OnInit, OnChanges {
           title: this.translate.instant('ANALYTICS_DASHBOARD.HISTOGRAM_TITLE'),
           categories: this.categories,
           yAxisTitle: this.translate.instant('ANALYTICS_DASHBOARD.HISTOGRAM_Y_AXIS_LABEL'),
+          saveImageTitle: this.translate.instant('CONTROL_LABELS.SAVE_CHART'),
           axisColor: themeMediumColor(),
         }),
       );

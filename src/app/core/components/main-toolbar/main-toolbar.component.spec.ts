@@ -163,6 +163,24 @@ describe('MainToolbarComponent', () => {
     expect(find(root, '.logout-button')?.getAttribute('aria-label')).toBe(label);
   });
 
+  it.each([
+    ['the menu button', false, 'ion-menu-button', 'Open the menu', 'Ouvrir le menu'],
+    ['the back button', true, 'ion-back-button', 'Back', 'Retour'],
+  ])('names %s in the current language, and again after a change', (_case, backButton, selector, english, french) => {
+    const root = render({ backButton });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', en);
+    translate.setTranslation('fr', fr);
+    translate.use('en');
+    fixture.detectChanges();
+    expect(find(root, selector)?.getAttribute('aria-label')).toBe(english);
+
+    translate.use('fr');
+    fixture.detectChanges();
+    expect(root.querySelectorAll(selector)).toHaveLength(1);
+    expect(find(root, selector)?.getAttribute('aria-label')).toBe(french);
+  });
+
   it('shows no name and no user picture to a visitor', () => {
     const root = render();
     expect(find(root, '.user-name')).toBeNull();
