@@ -14,8 +14,14 @@ export const BIG_INSECT_COLOR = '#bd71bc';
 /** Used when the theme's colours cannot be read. */
 export const FALLBACK_PRIMARY_COLOR = '#1b6b4a';
 export const FALLBACK_MEDIUM_COLOR = '#636469';
-/** Above this many columns a series is drawn as one shape. */
+/** Above this many columns a series is drawn as one shape, a share at each frame. */
 export const LARGE_SERIES_THRESHOLD = 200;
+/** Columns drawn at each frame of a large series: a frame never holds the whole drawing. */
+export const PROGRESSIVE_COLUMNS_PER_FRAME = 400;
+
+/** The columns of the chart's one table of values; the series name theirs through `encode`. */
+export const CATCH_HISTORY_DIMENSIONS = ['index', 'mosquitoes', 'temperature', 'humidity', 'bigInsects'] as const;
+export type CatchHistoryDimension = (typeof CATCH_HISTORY_DIMENSIONS)[number];
 
 export const CATCH_HISTORY_KEYS = {
   mosquitoes: 'VORN-CATCH-HISTORY.MOSQUITOES-CAPTION',
@@ -136,12 +142,17 @@ function valueAxis(color: string, title: string | undefined, extra: Record<strin
   };
 }
 
-function columnSeries(name: string, color: string, data: readonly number[], yAxisIndex: CatchHistoryAxis) {
+// Each series reads its column of the shared table by the entry's position: the table is read once for all of
+// them, and the library leaves the values alone instead of visiting each as an option.
+const encodeColumn = (column: CatchHistoryDimension) => ({ x: 'index', y: column, tooltip: [column] });
+
+function columnSeries(name: string, color: string, column: CatchHistoryDimension, yAxisIndex: CatchHistoryAxis) {
   return {
     type: 'bar',
     name,
     yAxisIndex,
-    data: [...data],
+    datasetIndex: 0,
+    encode: encodeColumn(column),
     itemStyle: { color, borderWidth: 0 },
     emphasis: { itemStyle: { color: darkenColor(color, HOVER_DARKEN_FACTOR) } },
     label: { show: false },
@@ -149,16 +160,20 @@ function columnSeries(name: string, color: string, data: readonly number[], yAxi
     // More columns than pixels (a server may send a year of hours): one path, and one column kept per pixel.
     large: true,
     largeThreshold: LARGE_SERIES_THRESHOLD,
+    // Thin columns in one shape are slow to paint: a share of them at each frame.
+    progressive: PROGRESSIVE_COLUMNS_PER_FRAME,
+    progressiveThreshold: LARGE_SERIES_THRESHOLD,
     sampling: 'lttb',
   };
 }
 
-function lineSeries(name: string, color: string, data: readonly Point[], yAxisIndex: CatchHistoryAxis) {
+function lineSeries(name: string, color: string, column: CatchHistoryDimension, yAxisIndex: CatchHistoryAxis) {
   return {
     type: 'line',
     name,
     yAxisIndex,
-    data: [...data],
+    datasetIndex: 0,
+    encode: encodeColumn(column),
     itemStyle: { color },
     lineStyle: { color, width: 2 },
     showSymbol: false,
@@ -210,15 +225,22 @@ export function buildCatchHistoryOptions({
     }),
   ];
   const series: Record<string, unknown>[] = [
-    columnSeries(texts.mosquitoes, colors.primary, points.mosquitoes, CatchHistoryAxis.Catches),
-    lineSeries(texts.temperature, TEMPERATURE_COLOR, points.temperature, CatchHistoryAxis.Temperature),
-    lineSeries(texts.humidity, HUMIDITY_COLOR, points.humidity, CatchHistoryAxis.Humidity),
+    columnSeries(texts.mosquitoes, colors.primary, 'mosquitoes', CatchHistoryAxis.Catches),
+    lineSeries(texts.temperature, TEMPERATURE_COLOR, 'temperature', CatchHistoryAxis.Temperature),
+    lineSeries(texts.humidity, HUMIDITY_COLOR, 'humidity', CatchHistoryAxis.Humidity),
   ];
   if (displayInsects) {
     // A hidden axis of the same scale keeps both column series comparable.
     yAxis.push({ type: 'value', show: false, min: 0, max: catchesMaximum });
-    series.push(columnSeries(texts.bigInsects, BIG_INSECT_COLOR, points.bigInsects, CatchHistoryAxis.BigInsects));
+    series.push(columnSeries(texts.bigInsects, BIG_INSECT_COLOR, 'bigInsects', CatchHistoryAxis.BigInsects));
   }
+  const source: Record<CatchHistoryDimension, readonly Point[]> = {
+    index: entries.map((_, index) => index),
+    mosquitoes: points.mosquitoes,
+    temperature: points.temperature,
+    humidity: points.humidity,
+    bigInsects: points.bigInsects,
+  };
   return {
     animation: false,
     color: [colors.primary, TEMPERATURE_COLOR, HUMIDITY_COLOR, BIG_INSECT_COLOR],
@@ -251,6 +273,7 @@ export function buildCatchHistoryOptions({
       axisLabel: { color: colors.medium },
     },
     yAxis,
+    dataset: { dimensions: [...CATCH_HISTORY_DIMENSIONS], source },
     series,
   };
 }
