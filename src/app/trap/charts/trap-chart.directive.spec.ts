@@ -28,9 +28,9 @@ describe('TrapChartDirective', () => {
   const record = (method: string) => (...args: unknown[]) => {
     calls.push({ method, args, inAngular: NgZone.isInAngularZone() });
   };
-  // Every step of the directive waits for a later task; a few real turns let them all run.
+  // Every step of the directive waits for a later task or frame; a few real frames let them all run.
   const settle = async () => {
-    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 20));
   };
 
   beforeEach(async () => {
@@ -39,6 +39,8 @@ describe('TrapChartDirective', () => {
     const chart = {
       setOption: record('setOption'),
       resize: record('resize'),
+      on: () => undefined,
+      off: () => undefined,
       dispose: (...args: unknown[]) => {
         disposed = true;
         record('dispose')(...args);
@@ -63,9 +65,11 @@ describe('TrapChartDirective', () => {
   it('creates the chart and hands it the options in later tasks, outside Angular, each draw only once', async () => {
     expect(calls).toEqual([]);
     await settle();
+    // Read in one task, laid out in the next (the fake never paints, so resizing lays it out).
     expect(calls.map((call) => [call.method, call.inAngular])).toEqual([
       ['init', false],
       ['setOption', false],
+      ['resize', false],
     ]);
     expect(calls[1].args).toEqual([{ title: { text: 'first' } }, { notMerge: true, lazyUpdate: true }]);
 
@@ -76,7 +80,10 @@ describe('TrapChartDirective', () => {
     fixture.componentInstance.options = { title: { text: 'third' } };
     fixture.detectChanges();
     await settle();
-    expect(calls.map((call) => [call.method, call.args[0]])).toEqual([['setOption', { title: { text: 'third' } }]]);
+    expect(calls.map((call) => [call.method, call.args[0]])).toEqual([
+      ['setOption', { title: { text: 'third' } }],
+      ['resize', undefined],
+    ]);
   });
 
   it('disposes of the chart with the view, and drops options still waiting', async () => {
