@@ -6,7 +6,8 @@ import { SteppedChart, nextTask, setOptionsInSteps } from './chart-steps';
 
 /** The part of the chart library the directive uses. */
 interface ChartInstance extends SteppedChart {
-  resize(): void;
+  getWidth(): number;
+  getHeight(): number;
   dispose(): void;
 }
 
@@ -70,13 +71,10 @@ export class TrapChartDirective implements AfterViewInit, OnChanges, OnDestroy {
     await nextTask();
     if (this.destroyed) return undefined;
     const chart = library.init(this.element, theme);
-    let sized = false;
-    this.resizeObserver = new ResizeObserver(() => {
-      // The first call only reports the size the chart was created with.
-      if (!sized) {
-        sized = true;
-        return;
-      }
+    this.resizeObserver = new ResizeObserver(([entry]) => {
+      // The first call often reports the size the chart was created with: nothing to lay out again.
+      const { width, height } = entry.contentRect;
+      if (Math.round(width) === chart.getWidth() && Math.round(height) === chart.getHeight()) return;
       cancelAnimationFrame(this.resizeFrame);
       this.resizeFrame = requestAnimationFrame(() => chart.isDisposed() || chart.resize());
     });
