@@ -2,6 +2,7 @@ import { CatchLogGranularity, type VornCatchLogOutput } from '../../api/schema';
 import {
   BIG_INSECT_COLOR,
   CatchHistoryTexts,
+  DENSE_SERIES_THRESHOLD,
   HUMIDITY_COLOR,
   TEMPERATURE_COLOR,
   buildCatchHistoryOptions,
@@ -37,7 +38,14 @@ const COLORS = { primary: '#112233', medium: '#636469' };
 interface Drawn {
   xAxis: { data: string[] };
   yAxis: { show?: boolean; min: number; max: number; name?: string; position?: string }[];
-  series: { type: string; name: string; yAxisIndex: number; itemStyle: { color: string }; encode: { x: string; y: string } }[];
+  series: {
+    type: string;
+    name: string;
+    yAxisIndex: number;
+    itemStyle: { color: string };
+    lineStyle?: { width: number };
+    encode: { x: string; y: string };
+  }[];
   dataset: { source: Record<string, unknown[]> };
   tooltip: { valueFormatter: (value: unknown) => string };
 }
@@ -164,6 +172,18 @@ describe('catch-history chart options', () => {
       ]);
       expect(drawn.series.every((series) => series.encode.x === 'index')).toBe(true);
       expect(drawn.dataset.source['index']).toEqual([0, 1]);
+    });
+
+    it.each([
+      ['a year of days', 365, 2],
+      ['as many entries as a desktop chart has pixels', DENSE_SERIES_THRESHOLD, 2],
+      ['more entries than that', DENSE_SERIES_THRESHOLD + 1, 1],
+    ])('draws the weather lines over %s (%i entries) %i pixels wide', (_case, count, width) => {
+      const drawn = draw({ entries: Array.from({ length: count }, () => entries[0]) });
+      expect(drawn.series.filter((series) => series.type === 'line').map((series) => series.lineStyle?.width)).toEqual([
+        width,
+        width,
+      ]);
     });
 
     it('keeps the weather on its axes whatever the series are called', () => {

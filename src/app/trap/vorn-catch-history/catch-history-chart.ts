@@ -14,10 +14,18 @@ export const BIG_INSECT_COLOR = '#bd71bc';
 /** Used when the theme's colours cannot be read. */
 export const FALLBACK_PRIMARY_COLOR = '#1b6b4a';
 export const FALLBACK_MEDIUM_COLOR = '#636469';
-/** Above this many columns a series is drawn as one shape, a share at each frame. */
+/** Above this many columns a series is drawn as one shape. */
 export const LARGE_SERIES_THRESHOLD = 200;
-/** Columns drawn at each frame of a large series: a frame never holds the whole drawing. */
+/**
+ * Above this many entries there are more points than a desktop chart has pixels: thin columns in one shape and
+ * wide lines over that many points each take the browser a long task to paint, so the columns are painted a share
+ * at each frame and the weather lines one pixel wide, which looks the same at that density.
+ */
+export const DENSE_SERIES_THRESHOLD = 1000;
+/** Columns painted at each frame of a dense series. */
 export const PROGRESSIVE_COLUMNS_PER_FRAME = 400;
+export const LINE_WIDTH = 2;
+export const DENSE_LINE_WIDTH = 1;
 
 /** The columns of the chart's one table of values; the series name theirs through `encode`. */
 export const CATCH_HISTORY_DIMENSIONS = ['index', 'mosquitoes', 'temperature', 'humidity', 'bigInsects'] as const;
@@ -160,14 +168,19 @@ function columnSeries(name: string, color: string, column: CatchHistoryDimension
     // More columns than pixels (a server may send a year of hours): one path, and one column kept per pixel.
     large: true,
     largeThreshold: LARGE_SERIES_THRESHOLD,
-    // Thin columns in one shape are slow to paint: a share of them at each frame.
     progressive: PROGRESSIVE_COLUMNS_PER_FRAME,
-    progressiveThreshold: LARGE_SERIES_THRESHOLD,
+    progressiveThreshold: DENSE_SERIES_THRESHOLD,
     sampling: 'lttb',
   };
 }
 
-function lineSeries(name: string, color: string, column: CatchHistoryDimension, yAxisIndex: CatchHistoryAxis) {
+function lineSeries(
+  name: string,
+  color: string,
+  column: CatchHistoryDimension,
+  yAxisIndex: CatchHistoryAxis,
+  width: number,
+) {
   return {
     type: 'line',
     name,
@@ -175,7 +188,7 @@ function lineSeries(name: string, color: string, column: CatchHistoryDimension, 
     datasetIndex: 0,
     encode: encodeColumn(column),
     itemStyle: { color },
-    lineStyle: { color, width: 2 },
+    lineStyle: { color, width },
     showSymbol: false,
     connectNulls: false,
     sampling: 'lttb',
@@ -196,6 +209,7 @@ export function buildCatchHistoryOptions({
   const points = buildCatchPoints(entries);
   const catchesMaximum = setCatchesAxisMaximum(points);
   const title = (text: string) => (isMobile ? undefined : text);
+  const lineWidth = entries.length > DENSE_SERIES_THRESHOLD ? DENSE_LINE_WIDTH : LINE_WIDTH;
   const yAxis = [
     valueAxis(colors.medium, title(texts.catchAxis), {
       min: 0,
@@ -226,8 +240,8 @@ export function buildCatchHistoryOptions({
   ];
   const series: Record<string, unknown>[] = [
     columnSeries(texts.mosquitoes, colors.primary, 'mosquitoes', CatchHistoryAxis.Catches),
-    lineSeries(texts.temperature, TEMPERATURE_COLOR, 'temperature', CatchHistoryAxis.Temperature),
-    lineSeries(texts.humidity, HUMIDITY_COLOR, 'humidity', CatchHistoryAxis.Humidity),
+    lineSeries(texts.temperature, TEMPERATURE_COLOR, 'temperature', CatchHistoryAxis.Temperature, lineWidth),
+    lineSeries(texts.humidity, HUMIDITY_COLOR, 'humidity', CatchHistoryAxis.Humidity, lineWidth),
   ];
   if (displayInsects) {
     // A hidden axis of the same scale keeps both column series comparable.
