@@ -1,5 +1,7 @@
-// Bench page: the catch-history chart's own options, drawn by the trap pages' chart setup in a bare page.
+// Bench page: the catch-history chart's own options, drawn by the trap pages' chart setup in the steps the
+// app's chart directive takes, in a bare page.
 import { CatchLogGranularity, type VornCatchLogOutput } from '../src/app/api/schema';
+import { setOptionsInSteps } from '../src/app/trap/charts/chart-steps';
 import echarts from '../src/app/trap/charts/trap-echarts-setup';
 import { CATCH_HISTORY_KEYS, buildCatchHistoryOptions } from '../src/app/trap/vorn-catch-history/catch-history-chart';
 
@@ -48,7 +50,7 @@ function optionsFor(answer: VornCatchLogOutput[], hourly: boolean) {
 
 async function render(chart: ReturnType<typeof echarts.init>, options: object): Promise<void> {
   const finished = new Promise((resolve) => chart.on('finished', resolve));
-  chart.setOption(options, true);
+  await setOptionsInSteps(chart, options);
   await finished;
   chart.off('finished');
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));

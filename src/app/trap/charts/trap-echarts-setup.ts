@@ -1,6 +1,7 @@
 import { BarChart, CustomChart, LineChart } from 'echarts/charts';
 import {
   DataZoomComponent,
+  DatasetComponent,
   GridComponent,
   LegendComponent,
   MarkLineComponent,
@@ -11,8 +12,8 @@ import {
 import * as echarts from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 
-// What the trap pages draw (catch columns and weather lines on time or category axes, data-use lines,
-// schedule range bars, the selection zoom), fetched with the first chart a trap page shows.
+// What the trap pages draw (catch columns and weather lines on time or category axes from one table of values,
+// data-use lines, schedule range bars, the selection zoom), fetched with the first chart a trap page shows.
 echarts.use([
   BarChart,
   LineChart,
@@ -23,6 +24,7 @@ echarts.use([
   ToolboxComponent,
   TooltipComponent,
   DataZoomComponent,
+  DatasetComponent,
   MarkLineComponent,
   CanvasRenderer,
 ]);

@@ -2,6 +2,7 @@ import { CatchLogGranularity, type VornCatchLogOutput } from '../../api/schema';
 import {
   BIG_INSECT_COLOR,
   CatchHistoryTexts,
+  DENSE_SERIES_THRESHOLD,
   HUMIDITY_COLOR,
   TEMPERATURE_COLOR,
   buildCatchHistoryOptions,
@@ -37,9 +38,20 @@ const COLORS = { primary: '#112233', medium: '#636469' };
 interface Drawn {
   xAxis: { data: string[] };
   yAxis: { show?: boolean; min: number; max: number; name?: string; position?: string }[];
-  series: { type: string; name: string; yAxisIndex: number; itemStyle: { color: string }; data: unknown[] }[];
+  series: {
+    type: string;
+    name: string;
+    yAxisIndex: number;
+    itemStyle: { color: string };
+    lineStyle?: { width: number };
+    encode: { x: string; y: string };
+  }[];
+  dataset: { source: Record<string, unknown[]> };
   tooltip: { valueFormatter: (value: unknown) => string };
 }
+
+/** The values a series draws: its column of the shared table. */
+const valuesOf = (drawn: Drawn, index: number) => drawn.dataset.source[drawn.series[index].encode.y];
 
 const draw = (fields: Partial<Parameters<typeof buildCatchHistoryOptions>[0]>) =>
   buildCatchHistoryOptions({
@@ -144,7 +156,34 @@ describe('catch-history chart options', () => {
     it('adds the big-insect columns last with displayInsects', () => {
       const drawn = draw({ entries, displayInsects: true });
       expect(summary(drawn)[3]).toEqual(['Big insects', 'bar', BIG_INSECT_COLOR, 3]);
-      expect(drawn.series[3].data).toEqual([1]);
+      expect(valuesOf(drawn, 3)).toEqual([1]);
+    });
+
+    it('draws each series from its own column of the entries, a missing reading as a gap', () => {
+      const drawn = draw({
+        entries: [...entries, entry({ mosquitoeCount: 5, bigInsectCount: 2, temperatureCelsius: 0, humidityPercentage: 70 })],
+        displayInsects: true,
+      });
+      expect(drawn.series.map((_, index) => valuesOf(drawn, index))).toEqual([
+        [3, 5],
+        [20, null],
+        [50, 70],
+        [1, 2],
+      ]);
+      expect(drawn.series.every((series) => series.encode.x === 'index')).toBe(true);
+      expect(drawn.dataset.source['index']).toEqual([0, 1]);
+    });
+
+    it.each([
+      ['a year of days', 365, 2],
+      ['as many entries as a desktop chart has pixels', DENSE_SERIES_THRESHOLD, 2],
+      ['more entries than that', DENSE_SERIES_THRESHOLD + 1, 1],
+    ])('draws the weather lines over %s (%i entries) %i pixels wide', (_case, count, width) => {
+      const drawn = draw({ entries: Array.from({ length: count }, () => entries[0]) });
+      expect(drawn.series.filter((series) => series.type === 'line').map((series) => series.lineStyle?.width)).toEqual([
+        width,
+        width,
+      ]);
     });
 
     it('keeps the weather on its axes whatever the series are called', () => {

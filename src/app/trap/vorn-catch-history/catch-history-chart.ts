@@ -16,6 +16,20 @@ export const FALLBACK_PRIMARY_COLOR = '#1b6b4a';
 export const FALLBACK_MEDIUM_COLOR = '#636469';
 /** Above this many columns a series is drawn as one shape. */
 export const LARGE_SERIES_THRESHOLD = 200;
+/**
+ * Above this many entries there are more points than a desktop chart has pixels: thin columns in one shape and
+ * wide lines over that many points each take the browser a long task to paint, so the columns are painted a share
+ * at each frame and the weather lines one pixel wide, which looks the same at that density.
+ */
+export const DENSE_SERIES_THRESHOLD = 1000;
+/** Columns painted at each frame of a dense series. */
+export const PROGRESSIVE_COLUMNS_PER_FRAME = 400;
+export const LINE_WIDTH = 2;
+export const DENSE_LINE_WIDTH = 1;
+
+/** The columns of the chart's one table of values; the series name theirs through `encode`. */
+export const CATCH_HISTORY_DIMENSIONS = ['index', 'mosquitoes', 'temperature', 'humidity', 'bigInsects'] as const;
+export type CatchHistoryDimension = (typeof CATCH_HISTORY_DIMENSIONS)[number];
 
 export const CATCH_HISTORY_KEYS = {
   mosquitoes: 'VORN-CATCH-HISTORY.MOSQUITOES-CAPTION',
@@ -136,12 +150,17 @@ function valueAxis(color: string, title: string | undefined, extra: Record<strin
   };
 }
 
-function columnSeries(name: string, color: string, data: readonly number[], yAxisIndex: CatchHistoryAxis) {
+// Each series reads its column of the shared table by the entry's position: the table is read once for all of
+// them, and the library leaves the values alone instead of visiting each as an option.
+const encodeColumn = (column: CatchHistoryDimension) => ({ x: 'index', y: column, tooltip: [column] });
+
+function columnSeries(name: string, color: string, column: CatchHistoryDimension, yAxisIndex: CatchHistoryAxis) {
   return {
     type: 'bar',
     name,
     yAxisIndex,
-    data: [...data],
+    datasetIndex: 0,
+    encode: encodeColumn(column),
     itemStyle: { color, borderWidth: 0 },
     emphasis: { itemStyle: { color: darkenColor(color, HOVER_DARKEN_FACTOR) } },
     label: { show: false },
@@ -149,18 +168,27 @@ function columnSeries(name: string, color: string, data: readonly number[], yAxi
     // More columns than pixels (a server may send a year of hours): one path, and one column kept per pixel.
     large: true,
     largeThreshold: LARGE_SERIES_THRESHOLD,
+    progressive: PROGRESSIVE_COLUMNS_PER_FRAME,
+    progressiveThreshold: DENSE_SERIES_THRESHOLD,
     sampling: 'lttb',
   };
 }
 
-function lineSeries(name: string, color: string, data: readonly Point[], yAxisIndex: CatchHistoryAxis) {
+function lineSeries(
+  name: string,
+  color: string,
+  column: CatchHistoryDimension,
+  yAxisIndex: CatchHistoryAxis,
+  width: number,
+) {
   return {
     type: 'line',
     name,
     yAxisIndex,
-    data: [...data],
+    datasetIndex: 0,
+    encode: encodeColumn(column),
     itemStyle: { color },
-    lineStyle: { color, width: 2 },
+    lineStyle: { color, width },
     showSymbol: false,
     connectNulls: false,
     sampling: 'lttb',
@@ -181,6 +209,7 @@ export function buildCatchHistoryOptions({
   const points = buildCatchPoints(entries);
   const catchesMaximum = setCatchesAxisMaximum(points);
   const title = (text: string) => (isMobile ? undefined : text);
+  const lineWidth = entries.length > DENSE_SERIES_THRESHOLD ? DENSE_LINE_WIDTH : LINE_WIDTH;
   const yAxis = [
     valueAxis(colors.medium, title(texts.catchAxis), {
       min: 0,
@@ -210,15 +239,22 @@ export function buildCatchHistoryOptions({
     }),
   ];
   const series: Record<string, unknown>[] = [
-    columnSeries(texts.mosquitoes, colors.primary, points.mosquitoes, CatchHistoryAxis.Catches),
-    lineSeries(texts.temperature, TEMPERATURE_COLOR, points.temperature, CatchHistoryAxis.Temperature),
-    lineSeries(texts.humidity, HUMIDITY_COLOR, points.humidity, CatchHistoryAxis.Humidity),
+    columnSeries(texts.mosquitoes, colors.primary, 'mosquitoes', CatchHistoryAxis.Catches),
+    lineSeries(texts.temperature, TEMPERATURE_COLOR, 'temperature', CatchHistoryAxis.Temperature, lineWidth),
+    lineSeries(texts.humidity, HUMIDITY_COLOR, 'humidity', CatchHistoryAxis.Humidity, lineWidth),
   ];
   if (displayInsects) {
     // A hidden axis of the same scale keeps both column series comparable.
     yAxis.push({ type: 'value', show: false, min: 0, max: catchesMaximum });
-    series.push(columnSeries(texts.bigInsects, BIG_INSECT_COLOR, points.bigInsects, CatchHistoryAxis.BigInsects));
+    series.push(columnSeries(texts.bigInsects, BIG_INSECT_COLOR, 'bigInsects', CatchHistoryAxis.BigInsects));
   }
+  const source: Record<CatchHistoryDimension, readonly Point[]> = {
+    index: entries.map((_, index) => index),
+    mosquitoes: points.mosquitoes,
+    temperature: points.temperature,
+    humidity: points.humidity,
+    bigInsects: points.bigInsects,
+  };
   return {
     animation: false,
     color: [colors.primary, TEMPERATURE_COLOR, HUMIDITY_COLOR, BIG_INSECT_COLOR],
@@ -251,6 +287,7 @@ export function buildCatchHistoryOptions({
       axisLabel: { color: colors.medium },
     },
     yAxis,
+    dataset: { dimensions: [...CATCH_HISTORY_DIMENSIONS], source },
     series,
   };
 }

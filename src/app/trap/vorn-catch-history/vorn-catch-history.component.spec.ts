@@ -22,7 +22,8 @@ const log = (mosquitoeCount: number, date = '2026-06-15T00:00:00.000Z'): VornCat
 
 interface Drawn {
   xAxis: { data: string[] };
-  series: { name: string; data: number[] }[];
+  series: { name: string; encode: { y: string } }[];
+  dataset: { source: Record<string, number[]> };
 }
 
 describe('VornCatchHistoryComponent', () => {
@@ -34,7 +35,10 @@ describe('VornCatchHistoryComponent', () => {
   let alerts: { presentAlert: ReturnType<typeof vi.fn>; presentError: ReturnType<typeof vi.fn> };
 
   const drawn = () => widget.chartOptions as unknown as Drawn | undefined;
-  const mosquitoes = () => drawn()?.series[0].data;
+  const mosquitoes = () => {
+    const options = drawn();
+    return options?.dataset.source[options.series[0].encode.y];
+  };
   const settle = () => vi.advanceTimersByTimeAsync(5);
 
   async function open(inputs: Record<string, unknown> = { vornIds: ['v1'] }): Promise<void> {

@@ -13,6 +13,7 @@ import { NgxEchartsDirective } from 'ngx-echarts';
 
 import { TranslatedPaginatorIntl } from '../../core/paginator/translated-paginator-intl';
 import { TextTruncatorPipe } from '../../core/pipes/text-truncator.pipe';
+import { TrapChartDirective } from '../charts/trap-chart.directive';
 import { provideTrapCharts } from '../charts/trap-charts';
 import { ExportCatchesByVornButtonComponent } from '../export-catches-by-vorn-button/export-catches-by-vorn-button.component';
 import { VornCatchHistoryComponent } from '../vorn-catch-history/vorn-catch-history.component';
@@ -34,6 +35,7 @@ const SHARED = [
   TranslatePipe,
   TextTruncatorPipe,
   NgxEchartsDirective,
+  TrapChartDirective,
 ];
 
 const TRAP_WIDGETS = [VornCatchHistoryComponent, ExportCatchesByVornButtonComponent, VornConfiguratorComponent, VornResetButtonComponent];
