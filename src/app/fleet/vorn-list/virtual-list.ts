@@ -4,6 +4,7 @@ import {
   FALLBACK_VIEWPORT_PX,
   ItemHeights,
   ListItem,
+  OVERSCAN_PX,
   WindowRange,
   itemOffsets,
   visibleRange,
@@ -13,6 +14,8 @@ import {
 const DEFAULT_HEIGHTS = { header: 48, row: 64 };
 /** A focused item keeps its place in the drawn slice only while it is this close to it, in items. */
 const KEEP_FOCUS_ITEMS = 10;
+/** A new answer first draws the viewport and a row or two below it; the rest of the room follows once that is painted. */
+const FIRST_DRAW_OVERSCAN_PX = 200;
 
 /**
  * The trap list's scrolled window: of all the items of an answer, only those in and near the viewport of
@@ -34,6 +37,8 @@ export class VirtualList implements OnDestroy {
   private readonly heights = new ItemHeights(DEFAULT_HEIGHTS);
   private offsets = itemOffsets([]);
   private scroller?: HTMLElement;
+  /** The scroll box's height as last laid out, kept so that drawing never has to ask the page for its layout. */
+  private viewportHeight = 0;
   /** Where the list was last scrolled to while on screen: a hidden scroll box forgets it. */
   private scrollTop = 0;
   private focusedKey?: string;
@@ -43,11 +48,15 @@ export class VirtualList implements OnDestroy {
   private readonly resizes =
     typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver((entries) => this.measured(entries));
   private readonly stopListening: (() => void)[] = [];
+  /** Room drawn beyond each edge of the viewport: narrow until a new answer's first screen is painted. */
+  private overscan = OVERSCAN_PX;
+  private cancelWiden?: () => void;
 
   /** The scroll box; its scroll and focus events move the window without a pass of the whole application. */
   attach(scroller: HTMLElement): void {
     if (this.scroller === scroller) return;
     this.scroller = scroller;
+    this.resizes?.observe(scroller);
     this.zone.runOutsideAngular(() => {
       const listen = (type: string, handler: (event: Event) => void) => {
         scroller.addEventListener(type, handler, { passive: true });
@@ -70,12 +79,16 @@ export class VirtualList implements OnDestroy {
     this.offsets = itemOffsets(this.heights.all(items));
     // Only written, never read back: reading the box's position would lay the page out in the middle of drawing it.
     if (!keepPosition) {
-      if (this.scrollTop > 0) this.pendingScrollTop = 0;
+      // Written before the new rows go in, while the page is still laid out: it then costs no layout of its own.
+      if (this.scrollTop > 0 && this.scroller) this.scroller.scrollTop = 0;
+      this.pendingScrollTop = undefined;
       this.scrollTop = 0;
       this.focusedKey = undefined;
     } else if (this.scrollTop > 0) {
       this.pendingScrollTop = this.scrollTop;
     }
+    // The same search again keeps the rows it drew, so what the user looked at stays in place.
+    if (!keepPosition && items.length) this.narrowUntilPainted();
     this.update(true);
   }
 
@@ -97,9 +110,33 @@ export class VirtualList implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.cancelWiden?.();
     this.resizes?.disconnect();
     this.stopListening.forEach((stop) => stop());
     this.redraw = () => undefined;
+  }
+
+  /** The first frame of an answer holds only the viewport's rows; the room around them is drawn in a later task. */
+  private narrowUntilPainted(): void {
+    this.cancelWiden?.();
+    this.overscan = FIRST_DRAW_OVERSCAN_PX;
+    this.zone.runOutsideAngular(() => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let frame: number | undefined;
+      const widen = () => {
+        this.cancelWiden = undefined;
+        this.overscan = OVERSCAN_PX;
+        this.update();
+      };
+      // A task queued from the frame's callback runs once that frame is painted.
+      if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(() => (timer = setTimeout(widen)));
+      else timer = setTimeout(widen);
+      this.cancelWiden = () => {
+        if (frame !== undefined) cancelAnimationFrame(frame);
+        clearTimeout(timer);
+        this.cancelWiden = undefined;
+      };
+    });
   }
 
   private scrolled(): void {
@@ -127,24 +164,31 @@ export class VirtualList implements OnDestroy {
   }
 
   private measured(entries: ResizeObserverEntry[]): void {
+    let resized = false;
     let changed = false;
     for (const entry of entries) {
+      if (entry.target === this.scroller) {
+        // Layout is done when the observer reports: reading the box here costs nothing.
+        const height = this.scroller.clientHeight;
+        resized ||= height !== this.viewportHeight;
+        this.viewportHeight = height;
+        continue;
+      }
       const item = this.observed.get(entry.target);
       const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
       if (item && this.heights.set(item, height)) changed = true;
     }
-    if (!changed) return;
-    this.offsets = itemOffsets(this.heights.all(this.items));
-    this.update(true);
+    if (changed) this.offsets = itemOffsets(this.heights.all(this.items));
+    if (changed || resized) this.update(changed);
   }
 
   private update(force = false, now = false): void {
-    const viewport = this.scroller?.clientHeight || FALLBACK_VIEWPORT_PX;
-    const natural = visibleRange(this.offsets, this.scrollTop, viewport);
+    const viewport = (this.resizes ? this.viewportHeight : this.scroller?.clientHeight) || FALLBACK_VIEWPORT_PX;
+    const natural = visibleRange(this.offsets, this.scrollTop, viewport, this.overscan);
     const focused = this.indexOf(this.focusedKey);
     const near =
       focused !== undefined && focused >= natural.start - KEEP_FOCUS_ITEMS && focused < natural.end + KEEP_FOCUS_ITEMS;
-    const range = near ? visibleRange(this.offsets, this.scrollTop, viewport, undefined, focused) : natural;
+    const range = near ? visibleRange(this.offsets, this.scrollTop, viewport, this.overscan, focused) : natural;
     const same =
       range.start === this.range.start &&
       range.end === this.range.end &&
