@@ -1,6 +1,7 @@
 import { Directive, ElementRef, Injectable, Input, NgZone, OnDestroy, inject } from '@angular/core';
 
 import {
+  DrawnSlots,
   FALLBACK_VIEWPORT_PX,
   ItemHeights,
   ListItem,
@@ -31,10 +32,16 @@ export class VirtualList implements OnDestroy {
   /** The items drawn: `items` from `range.start` to `range.end`. */
   drawn: readonly ListItem[] = [];
 
+  /** What the template tracks each drawn item by: a new answer's items take over the rows on screen. */
+  readonly slotOf = (item: ListItem): number => this.slots.slotOf(item.key);
+
   /** Redraws the list's template, at once (`now`) or in the application's next pass; the page sets it. */
   redraw: (now: boolean) => void = () => undefined;
 
   private readonly heights = new ItemHeights(DEFAULT_HEIGHTS);
+  private readonly slots = new DrawnSlots();
+  /** The next drawing is of a new answer, whose items may take over the rows drawn. */
+  private handOver = false;
   private offsets = itemOffsets([]);
   private scroller?: HTMLElement;
   /** The scroll box's height as last laid out, kept so that drawing never has to ask the page for its layout. */
@@ -89,6 +96,7 @@ export class VirtualList implements OnDestroy {
     }
     // The same search again keeps the rows it drew, so what the user looked at stays in place.
     if (!keepPosition && items.length) this.narrowUntilPainted();
+    this.handOver = true;
     this.update(true);
   }
 
@@ -196,7 +204,11 @@ export class VirtualList implements OnDestroy {
       range.padBottom === this.range.padBottom;
     if (same && !force) return;
     this.range = range;
+    const previous = this.drawn;
     this.drawn = this.items.slice(range.start, range.end);
+    // A scroll keeps each row with its trap, so that focus and what the user looks at stay put.
+    this.slots.assign(previous, this.drawn, this.handOver);
+    this.handOver = false;
     this.redraw(now);
   }
 }

@@ -133,3 +133,39 @@ export class ItemHeights {
     return items.map((item) => this.measured.get(item.key) ?? estimates[item.kind]);
   }
 }
+
+/**
+ * The identity each drawn item is tracked by. An item drawn before keeps its own; when a new answer comes,
+ * items not drawn before take over the identities of those that left, so the rows on screen are handed the
+ * new traps instead of being drawn anew. An identity stays readable for the items of the drawing before,
+ * which the template compares the new ones against.
+ */
+const SLOTS_KEPT = 500;
+
+export class DrawnSlots {
+  private slots = new Map<string, number>();
+  private last = 0;
+
+  slotOf(key: string): number {
+    return this.slots.get(key) ?? -1;
+  }
+
+  /** Gives `next` its identities; `handOver` lets new items take those of the items of `previous` that left. */
+  assign(previous: readonly ListItem[], next: readonly ListItem[], handOver: boolean): void {
+    const nextKeys = new Set(next.map((item) => item.key));
+    const freed = handOver ? previous.filter((item) => !nextKeys.has(item.key)).map((item) => this.slotOf(item.key)) : [];
+    const previousKeys = new Set(previous.map((item) => item.key));
+    // Kept readable for the comparison of the drawings before with this one; forgotten once a scroll through a fleet piles them up.
+    const slots =
+      this.slots.size > SLOTS_KEPT
+        ? new Map(previous.map((item) => [item.key, this.slotOf(item.key)]))
+        : new Map(this.slots);
+    let free = 0;
+    for (const item of next) {
+      const own = this.slots.get(item.key);
+      const kept = own !== undefined && previousKeys.has(item.key);
+      slots.set(item.key, kept ? own : free < freed.length ? freed[free++] : ++this.last);
+    }
+    this.slots = slots;
+  }
+}
