@@ -17,6 +17,8 @@ const DEFAULT_HEIGHTS = { header: 48, row: 64 };
 const KEEP_FOCUS_ITEMS = 10;
 /** A new answer first draws the viewport and a row or two below it; the rest of the room follows once that is painted. */
 const FIRST_DRAW_OVERSCAN_PX = 200;
+/** The room around a new answer's first screen is drawn when the page is idle, or after this long. */
+const WIDEN_AT_THE_LATEST_MS = 300;
 
 /**
  * The trap list's scrolled window: of all the items of an answer, only those in and near the viewport of
@@ -131,15 +133,18 @@ export class VirtualList implements OnDestroy {
     this.zone.runOutsideAngular(() => {
       let timer: ReturnType<typeof setTimeout> | undefined;
       let frame: number | undefined;
+      let idle: number | undefined;
       const widen = () => {
         this.cancelWiden = undefined;
         this.overscan = OVERSCAN_PX;
         this.update();
       };
-      // A task queued from the frame's callback runs once that frame is painted.
-      if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(() => (timer = setTimeout(widen)));
+      // Once the page has nothing else to do, or at the latest shortly after; a task queued from a frame runs once it is painted.
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(widen, { timeout: WIDEN_AT_THE_LATEST_MS });
+      else if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(() => (timer = setTimeout(widen)));
       else timer = setTimeout(widen);
       this.cancelWiden = () => {
+        if (idle !== undefined) cancelIdleCallback(idle);
         if (frame !== undefined) cancelAnimationFrame(frame);
         clearTimeout(timer);
         this.cancelWiden = undefined;

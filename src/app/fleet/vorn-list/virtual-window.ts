@@ -100,6 +100,8 @@ export function visibleRange(
  */
 export class ItemHeights {
   private readonly measured = new Map<string, number>();
+  /** The traps and groups of the items measured: a fleet's items are mostly not, and their own ids are cheaper to look up than keys. */
+  private readonly measuredIds = new Set<string>();
   private readonly sums: Record<ItemKind, { total: number; count: number }> = {
     header: { total: 0, count: 0 },
     row: { total: 0, count: 0 },
@@ -116,6 +118,7 @@ export class ItemHeights {
     if (before === undefined) sum.count++;
     sum.total += height - (before ?? 0);
     this.measured.set(item.key, height);
+    this.measuredIds.add(idOf(item));
     return true;
   }
 
@@ -130,9 +133,13 @@ export class ItemHeights {
 
   all(items: readonly ListItem[]): number[] {
     const estimates = { header: this.estimate('header'), row: this.estimate('row') };
-    return items.map((item) => this.measured.get(item.key) ?? estimates[item.kind]);
+    return items.map((item) =>
+      this.measuredIds.has(idOf(item)) ? (this.measured.get(item.key) ?? estimates[item.kind]) : estimates[item.kind],
+    );
   }
 }
+
+const idOf = (item: ListItem): string => (item.kind === 'row' ? item.vorn.id : item.group.id);
 
 /**
  * The identity each drawn item is tracked by. An item drawn before keeps its own; when a new answer comes,
