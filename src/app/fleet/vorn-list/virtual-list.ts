@@ -96,7 +96,7 @@ export class VirtualList implements OnDestroy {
     } else if (this.scrollTop > 0) {
       this.pendingScrollTop = this.scrollTop;
     }
-    // The same search again keeps the rows it drew, so what the user looked at stays in place.
+    // A reload of the same search draws its whole window at once: what the user looks at stays in place.
     if (!keepPosition && items.length) this.narrowUntilPainted();
     this.handOver = true;
     this.update(true);
