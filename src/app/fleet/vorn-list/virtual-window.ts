@@ -141,14 +141,15 @@ export class ItemHeights {
 
 const idOf = (item: ListItem): string => (item.kind === 'row' ? item.vorn.id : item.group.id);
 
+/** Identities kept readable past the drawing before, until a scroll through a fleet piles this many up. */
+const SLOTS_KEPT = 500;
+
 /**
  * The identity each drawn item is tracked by. An item drawn before keeps its own; when a new answer comes,
  * items not drawn before take over the identities of those that left, so the rows on screen are handed the
  * new traps instead of being drawn anew. An identity stays readable for the items of the drawing before,
  * which the template compares the new ones against.
  */
-const SLOTS_KEPT = 500;
-
 export class DrawnSlots {
   private slots = new Map<string, number>();
   private last = 0;
@@ -162,7 +163,7 @@ export class DrawnSlots {
     const nextKeys = new Set(next.map((item) => item.key));
     const freed = handOver ? previous.filter((item) => !nextKeys.has(item.key)).map((item) => this.slotOf(item.key)) : [];
     const previousKeys = new Set(previous.map((item) => item.key));
-    // Kept readable for the comparison of the drawings before with this one; forgotten once a scroll through a fleet piles them up.
+    // Kept readable: the template compares the drawings before with this one.
     const slots =
       this.slots.size > SLOTS_KEPT
         ? new Map(previous.map((item) => [item.key, this.slotOf(item.key)]))
