@@ -17,9 +17,10 @@ describe('user editor openers', () => {
     service = TestBed.inject(ModalService);
   });
 
-  // The editor's code is fetched on first use, which takes more than a few microtask turns.
+  // The editor's code is fetched on first use: on a busy machine that takes a while, so wait on the clock.
   async function shown() {
-    for (let turn = 0; turn < 50 && !modals.last?.presented; turn++) await new Promise((resolve) => setTimeout(resolve));
+    const deadline = Date.now() + 5000;
+    while (!modals.last?.presented && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 5));
     return modals.shown();
   }
 

@@ -1,9 +1,11 @@
 import { Directive, ElementRef, Injectable, Input, NgZone, OnDestroy, inject } from '@angular/core';
 
 import {
+  DrawnSlots,
   FALLBACK_VIEWPORT_PX,
   ItemHeights,
   ListItem,
+  OVERSCAN_PX,
   WindowItem,
   WindowRange,
   itemOffsets,
@@ -14,6 +16,10 @@ import {
 const DEFAULT_HEIGHTS = { header: 48, row: 64 };
 /** A focused item keeps its place in the drawn slice only while it is this close to it, in items. */
 const KEEP_FOCUS_ITEMS = 10;
+/** A new answer first draws the viewport and a row or two below it; the rest of the room follows once that is painted. */
+const FIRST_DRAW_OVERSCAN_PX = 200;
+/** The room around a new answer's first screen is drawn when the page is idle, or after this long. */
+const WIDEN_AT_THE_LATEST_MS = 300;
 
 /**
  * The trap list's scrolled window: of all the items of an answer, only those in and near the viewport of
@@ -29,12 +35,20 @@ export class VirtualList<T extends WindowItem = ListItem> implements OnDestroy {
   /** The items drawn: `items` from `range.start` to `range.end`. */
   drawn: readonly T[] = [];
 
+  /** What the template tracks each drawn item by: a new answer's items take over the rows on screen. */
+  readonly slotOf = (item: WindowItem): number => this.slots.slotOf(item.key);
+
   /** Redraws the list's template, at once (`now`) or in the application's next pass; the page sets it. */
   redraw: (now: boolean) => void = () => undefined;
 
   private readonly heights = new ItemHeights(DEFAULT_HEIGHTS);
+  private readonly slots = new DrawnSlots();
+  /** The next drawing is of a new answer, whose items may take over the rows drawn. */
+  private handOver = false;
   private offsets = itemOffsets([]);
   private scroller?: HTMLElement;
+  /** The scroll box's height as last laid out, kept so that drawing never has to ask the page for its layout. */
+  private viewportHeight = 0;
   /** Where the list was last scrolled to while on screen: a hidden scroll box forgets it. */
   private scrollTop = 0;
   private focusedKey?: string;
@@ -44,11 +58,15 @@ export class VirtualList<T extends WindowItem = ListItem> implements OnDestroy {
   private readonly resizes =
     typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver((entries) => this.measured(entries));
   private readonly stopListening: (() => void)[] = [];
+  /** Room drawn beyond each edge of the viewport: narrow until a new answer's first screen is painted. */
+  private overscan = OVERSCAN_PX;
+  private cancelWiden?: () => void;
 
   /** The scroll box; its scroll and focus events move the window without a pass of the whole application. */
   attach(scroller: HTMLElement): void {
     if (this.scroller === scroller) return;
     this.scroller = scroller;
+    this.resizes?.observe(scroller);
     this.zone.runOutsideAngular(() => {
       const listen = (type: string, handler: (event: Event) => void) => {
         scroller.addEventListener(type, handler, { passive: true });
@@ -71,12 +89,17 @@ export class VirtualList<T extends WindowItem = ListItem> implements OnDestroy {
     this.offsets = itemOffsets(this.heights.all(items));
     // Only written, never read back: reading the box's position would lay the page out in the middle of drawing it.
     if (!keepPosition) {
-      if (this.scrollTop > 0) this.pendingScrollTop = 0;
+      // Written before the new rows go in, while the page is still laid out: it then costs no layout of its own.
+      if (this.scrollTop > 0 && this.scroller) this.scroller.scrollTop = 0;
+      this.pendingScrollTop = undefined;
       this.scrollTop = 0;
       this.focusedKey = undefined;
     } else if (this.scrollTop > 0) {
       this.pendingScrollTop = this.scrollTop;
     }
+    // A reload of the same search draws its whole window at once: what the user looks at stays in place.
+    if (!keepPosition && items.length) this.narrowUntilPainted();
+    this.handOver = true;
     this.update(true);
   }
 
@@ -98,9 +121,36 @@ export class VirtualList<T extends WindowItem = ListItem> implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.cancelWiden?.();
     this.resizes?.disconnect();
     this.stopListening.forEach((stop) => stop());
     this.redraw = () => undefined;
+  }
+
+  /** The first frame of an answer holds only the viewport's rows; the room around them is drawn in a later task. */
+  private narrowUntilPainted(): void {
+    this.cancelWiden?.();
+    this.overscan = FIRST_DRAW_OVERSCAN_PX;
+    this.zone.runOutsideAngular(() => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let frame: number | undefined;
+      let idle: number | undefined;
+      const widen = () => {
+        this.cancelWiden = undefined;
+        this.overscan = OVERSCAN_PX;
+        this.update();
+      };
+      // Once the page has nothing else to do, or at the latest shortly after; a task queued from a frame runs once it is painted.
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(widen, { timeout: WIDEN_AT_THE_LATEST_MS });
+      else if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(() => (timer = setTimeout(widen)));
+      else timer = setTimeout(widen);
+      this.cancelWiden = () => {
+        if (idle !== undefined) cancelIdleCallback(idle);
+        if (frame !== undefined) cancelAnimationFrame(frame);
+        clearTimeout(timer);
+        this.cancelWiden = undefined;
+      };
+    });
   }
 
   private scrolled(): void {
@@ -128,24 +178,31 @@ export class VirtualList<T extends WindowItem = ListItem> implements OnDestroy {
   }
 
   private measured(entries: ResizeObserverEntry[]): void {
+    let resized = false;
     let changed = false;
     for (const entry of entries) {
+      if (entry.target === this.scroller) {
+        // Layout is done when the observer reports: reading the box here costs nothing.
+        const height = this.scroller.clientHeight;
+        resized ||= height !== this.viewportHeight;
+        this.viewportHeight = height;
+        continue;
+      }
       const item = this.observed.get(entry.target);
       const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
       if (item && this.heights.set(item, height)) changed = true;
     }
-    if (!changed) return;
-    this.offsets = itemOffsets(this.heights.all(this.items));
-    this.update(true);
+    if (changed) this.offsets = itemOffsets(this.heights.all(this.items));
+    if (changed || resized) this.update(changed);
   }
 
   private update(force = false, now = false): void {
-    const viewport = this.scroller?.clientHeight || FALLBACK_VIEWPORT_PX;
-    const natural = visibleRange(this.offsets, this.scrollTop, viewport);
+    const viewport = (this.resizes ? this.viewportHeight : this.scroller?.clientHeight) || FALLBACK_VIEWPORT_PX;
+    const natural = visibleRange(this.offsets, this.scrollTop, viewport, this.overscan);
     const focused = this.indexOf(this.focusedKey);
     const near =
       focused !== undefined && focused >= natural.start - KEEP_FOCUS_ITEMS && focused < natural.end + KEEP_FOCUS_ITEMS;
-    const range = near ? visibleRange(this.offsets, this.scrollTop, viewport, undefined, focused) : natural;
+    const range = near ? visibleRange(this.offsets, this.scrollTop, viewport, this.overscan, focused) : natural;
     const same =
       range.start === this.range.start &&
       range.end === this.range.end &&
@@ -153,7 +210,11 @@ export class VirtualList<T extends WindowItem = ListItem> implements OnDestroy {
       range.padBottom === this.range.padBottom;
     if (same && !force) return;
     this.range = range;
+    const previous = this.drawn;
     this.drawn = this.items.slice(range.start, range.end);
+    // A scroll keeps each row with its trap, so that focus and what the user looks at stay put.
+    this.slots.assign(previous, this.drawn, this.handOver);
+    this.handOver = false;
     this.redraw(now);
   }
 }

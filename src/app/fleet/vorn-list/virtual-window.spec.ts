@@ -1,5 +1,5 @@
 import type { VornGroupSelection, VornSearch } from '../../api/selections';
-import { ItemHeights, groupedItems, itemOffsets, visibleRange } from './virtual-window';
+import { DrawnSlots, ItemHeights, flatItems, groupedItems, itemOffsets, visibleRange } from './virtual-window';
 
 const vorn = (id: string) => ({ id }) as VornSearch;
 const group = (id: string, ids: string[]) => ({ id, name: id, vorns: ids.map(vorn) }) as unknown as VornGroupSelection;
@@ -46,5 +46,31 @@ describe('ItemHeights', () => {
     expect(heights.all([header, a, b, c])).toEqual([40, 80, 100, 90]);
     heights.set(a, 120);
     expect(heights.estimate('row')).toBe(110);
+  });
+});
+
+describe('DrawnSlots', () => {
+  const items = (ids: string) => flatItems(ids.split(' ').map(vorn));
+  const slotsOf = (slots: DrawnSlots, ids: string) => items(ids).map((item) => slots.slotOf(item.key));
+
+  it('hands the rows of a new answer over to its traps, keeps each trap its row on a scroll, and never gives one row twice', () => {
+    const slots = new DrawnSlots();
+    const first = items('a b c d');
+    slots.assign([], first, true);
+    const [a, b, c, d] = slotsOf(slots, 'a b c d');
+    expect(new Set([a, b, c, d]).size).toBe(4);
+
+    // Another page: the traps still drawn keep their rows, the new ones take over those that left, in order.
+    const page = items('x c y z');
+    slots.assign(first, page, true);
+    expect(slotsOf(slots, 'x c y z')).toEqual([a, c, b, d]);
+    // The drawing before stays readable for the comparison with this one.
+    expect(slotsOf(slots, 'a b d')).toEqual([a, b, d]);
+
+    // A scroll: what stays keeps its row, what comes in gets a row of its own.
+    slots.assign(page, items('y z w'), false);
+    const [y, z, w] = slotsOf(slots, 'y z w');
+    expect([y, z]).toEqual([b, d]);
+    expect([a, b, c, d]).not.toContain(w);
   });
 });

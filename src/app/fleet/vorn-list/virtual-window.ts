@@ -106,6 +106,8 @@ export function visibleRange(
  */
 export class ItemHeights {
   private readonly measured = new Map<string, number>();
+  /** The traps and groups of the items measured: a fleet's items are mostly not, and their own ids are cheaper to look up than keys. */
+  private readonly measuredIds = new Set<string>();
   private readonly sums: Record<ItemKind, { total: number; count: number }> = {
     header: { total: 0, count: 0 },
     row: { total: 0, count: 0 },
@@ -122,6 +124,7 @@ export class ItemHeights {
     if (before === undefined) sum.count++;
     sum.total += height - (before ?? 0);
     this.measured.set(item.key, height);
+    this.measuredIds.add(idOf(item));
     return true;
   }
 
@@ -136,6 +139,51 @@ export class ItemHeights {
 
   all(items: readonly WindowItem[]): number[] {
     const estimates = { header: this.estimate('header'), row: this.estimate('row') };
-    return items.map((item) => this.measured.get(item.key) ?? estimates[item.kind]);
+    return items.map((item) =>
+      this.measuredIds.has(idOf(item)) ? (this.measured.get(item.key) ?? estimates[item.kind]) : estimates[item.kind],
+    );
+  }
+}
+
+// Trap and section ids are short; other lists' items go by their key.
+const idOf = (item: WindowItem): string => {
+  const known = item as { vorn?: { id: string }; group?: { id: string } };
+  return known.vorn?.id ?? known.group?.id ?? item.key;
+};
+
+/** Identities kept readable past the drawing before, until a scroll through a fleet piles this many up. */
+const SLOTS_KEPT = 500;
+
+/**
+ * The identity each drawn item is tracked by. An item drawn before keeps its own; when a new answer comes,
+ * items not drawn before take over the identities of those that left, so the rows on screen are handed the
+ * new traps instead of being drawn anew. An identity stays readable for the items of the drawing before,
+ * which the template compares the new ones against.
+ */
+export class DrawnSlots {
+  private slots = new Map<string, number>();
+  private last = 0;
+
+  slotOf(key: string): number {
+    return this.slots.get(key) ?? -1;
+  }
+
+  /** Gives `next` its identities; `handOver` lets new items take those of the items of `previous` that left. */
+  assign(previous: readonly WindowItem[], next: readonly WindowItem[], handOver: boolean): void {
+    const nextKeys = new Set(next.map((item) => item.key));
+    const freed = handOver ? previous.filter((item) => !nextKeys.has(item.key)).map((item) => this.slotOf(item.key)) : [];
+    const previousKeys = new Set(previous.map((item) => item.key));
+    // Kept readable: the template compares the drawings before with this one.
+    const slots =
+      this.slots.size > SLOTS_KEPT
+        ? new Map(previous.map((item) => [item.key, this.slotOf(item.key)]))
+        : new Map(this.slots);
+    let free = 0;
+    for (const item of next) {
+      const own = this.slots.get(item.key);
+      const kept = own !== undefined && previousKeys.has(item.key);
+      slots.set(item.key, kept ? own : free < freed.length ? freed[free++] : ++this.last);
+    }
+    this.slots = slots;
   }
 }

@@ -27,7 +27,7 @@ import { UserDetailCardComponent } from '../user-detail-card/user-detail-card.co
 import { KEYBOARD_EVENTS } from '../../core/platform/soft-keyboard';
 import { ListViewType } from './vorn-list.filters';
 import { VornListPageModule } from './vorn-list.module';
-import { VornListPage } from './vorn-list.page';
+import { DRAW_APART_ABOVE_TRAPS, VornListPage } from './vorn-list.page';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -671,6 +671,39 @@ describe('VornListPage', () => {
       await settle();
       expect(scroller().scrollTop).toBe(0);
       expect(drawnRefs()[0]).toBe('VRN-0');
+    });
+
+    it("draws a fleet's grouped answer in a task after the one that read it, where a newer search still wins", async () => {
+      create({ role: Role.Admin, platform: WEB });
+      await enter();
+      const fleet = [group('g1', many(DRAW_APART_ABOVE_TRAPS, 'BIG')), group('g2', many(1, 'ONE'))];
+      const grouped = (on: boolean) => listPage.searchForm.patchValue({ displayVornsByGroup: on }, { emitEvent: false });
+      const microtasks = async () => {
+        for (let i = 0; i < 10; i++) await Promise.resolve();
+      };
+
+      groups.groups = fleet;
+      grouped(true);
+      const drawn = listPage.submitForm(0);
+      await microtasks();
+      // Answered, but not drawn in the same task.
+      expect(listPage.filteredVornGroups).toEqual([]);
+      await drawn;
+      fixture.detectChanges();
+      expect(drawnRefs()[0]).toBe('BIG-0');
+
+      grouped(false);
+      vorns.answers.push(Promise.resolve(page([vorn('VRN-0')])));
+      await listPage.submitForm(0);
+      grouped(true);
+      const dropped = listPage.submitForm(0);
+      await microtasks();
+      grouped(false);
+      vorns.answers.push(Promise.resolve(page([vorn('NEWER')])));
+      await Promise.all([dropped, listPage.submitForm(0)]);
+      fixture.detectChanges();
+      expect(find('#vorn-groups')).toBeNull();
+      expect(drawnRefs()).toEqual(['NEWER']);
     });
 
     it('draws the rows a keyboard user tabs to, beyond the first screen', async () => {

@@ -15,6 +15,7 @@ import { VORN_OPERATING_STATUS, VornWorkingStatusOption, workingStatusesForRole 
 import { VornOperatingStatus } from '../../core/options/vorn-operating-status';
 import { RoleService } from '../../core/role/role.service';
 import { RoutingService } from '../../core/routing/routing.service';
+import { delay } from '../../core/tools';
 import { SearchByOptionEnum, listSearchByOptions } from '../search-by/search-by-option';
 import { VirtualList } from './virtual-list';
 import { flatItems, groupedItems } from './virtual-window';
@@ -38,6 +39,8 @@ import { VornListScreen, vornListScreen } from './vorn-list.screen';
 /** Wait after the last keystroke before the search bar reports its text. */
 export const SEARCH_DEBOUNCE_MS = 250;
 export const PAGE_SIZE_OPTIONS: readonly number[] = [25, 50, 75, 100];
+/** A grouped answer of more traps than this is drawn in a task after the one that read it. */
+export const DRAW_APART_ABOVE_TRAPS = 300;
 /** The server's collection of the traps that belong to no group. */
 export const WITHOUT_GROUP_ID = 'without-group';
 
@@ -293,6 +296,8 @@ export class VornListPage implements AfterViewInit, AfterViewChecked, OnDestroy 
             uncached: true,
           })
         : await this.vornGroupService.searchByVorn(start.dto, start.where, { uncached: true });
+    // Reading a fleet's answer and drawing it in one task would hold the page too long.
+    if (found.results.reduce((traps, group) => traps + (group.vorns?.length ?? 0), 0) > DRAW_APART_ABOVE_TRAPS) await delay(0);
     const groups = this.filterVornGroupsVorns(found.results, start.form);
     return () => {
       this.filteredVornGroups = groups;
