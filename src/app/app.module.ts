@@ -1,4 +1,4 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, TitleStrategy } from '@angular/router';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
@@ -12,6 +12,7 @@ import { AppComponent } from './app.component';
 import { AppShellModule } from './app-shell.module';
 import { DEFAULT_LANGUAGE } from './core/options/options';
 import { AuthInterceptor } from './core/auth/auth.interceptor';
+import { FocusKeeperService } from './core/focus/focus-keeper.service';
 import { GraphQLModule } from './core/graphql.module';
 import { TranslatedTitleStrategy } from './core/routing/translated-title.strategy';
 
@@ -35,6 +36,7 @@ import { TranslatedTitleStrategy } from './core/routing/translated-title.strateg
     }),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: TitleStrategy, useExisting: TranslatedTitleStrategy },
+    provideAppInitializer(() => inject(FocusKeeperService).start()),
   ],
   bootstrap: [AppComponent],
 })

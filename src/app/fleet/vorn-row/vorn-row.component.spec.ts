@@ -261,5 +261,19 @@ describe('VornRowComponent', () => {
       expect(previews.openVornPreviewModal).toHaveBeenCalledWith('v1');
       expect(emitted).toBe(emissions);
     });
+
+    it.each([
+      ['Enter on the row opens it', 'Enter', '.vorn-row', 1, true],
+      ['Space on the row opens it, without scrolling the list', ' ', '.vorn-row', 1, true],
+      ['Space on the reveal control inside the row leaves it shut', ' ', '.reveal-password', 0, false],
+      ['Enter on the reveal control inside the row leaves it shut', 'Enter', '.reveal-password', 0, false],
+      ['another key leaves it shut', 'a', '.vorn-row', 0, false],
+    ])('%s', (_case, key, selector, opened, defaultPrevented) => {
+      const root = render(trap({ type: VornType.Zeni, ssid: 'ZENI-00007', wifiPassword: '31415926' }), ADMIN_WEB);
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      root.querySelector<HTMLElement>(selector)!.dispatchEvent(event);
+      expect(previews.openVornPreviewModal).toHaveBeenCalledTimes(opened);
+      expect(event.defaultPrevented).toBe(defaultPrevented);
+    });
   });
 });

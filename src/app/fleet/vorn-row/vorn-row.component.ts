@@ -100,6 +100,13 @@ export class VornRowComponent {
     this.passwordShown.update((shown) => !shown);
   }
 
+  /** Enter and Space on the row open the preview; on a control inside the row they act on that control only. */
+  protected openFromKeyboard(event: Event): void {
+    if (event.target !== event.currentTarget) return;
+    event.preventDefault();
+    void this.openPreview();
+  }
+
   protected async openPreview(): Promise<void> {
     try {
       const { recordUpdated } = await this.modalService.openVornPreviewModal(this.vorn.id);

@@ -1,0 +1,184 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+
+// The overlays the kit keeps the focus in, as it lists them itself.
+const TRAPPING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover';
+const OVERLAY_EVENTS = ['Modal', 'Alert', 'Popover', 'ActionSheet', 'Loading'];
+const FOCUSABLE = [
+  'a[href]',
+  'button',
+  'input:not([type=hidden])',
+  'select',
+  'textarea',
+  '[tabindex]',
+  '.ion-focusable',
+  'ion-checkbox',
+  'ion-radio',
+]
+  .map((selector) => `${selector}:not([tabindex^="-"]):not([hidden]):not([disabled]:not([disabled="false"]))`)
+  .join(', ');
+
+/** True when the element is drawn: the phone and desktop renderings hide each other's controls with CSS. */
+export type VisibilityCheck = (element: HTMLElement) => boolean;
+
+const isDrawn: VisibilityCheck = (element) =>
+  typeof element.checkVisibility === 'function' ? element.checkVisibility({ visibilityProperty: true }) : element.getClientRects().length > 0;
+
+/**
+ * Completes the kit's focus handling for keyboard users: an open overlay keeps the focus on its drawn controls
+ * (the kit aims at the first control in the document, which may be the hidden rendering's), and the side menu
+ * and the overlays give the focus back to the control that opened them.
+ */
+@Injectable({ providedIn: 'root' })
+export class FocusKeeperService {
+  private readonly document = inject(DOCUMENT);
+  private started = false;
+  private lastOutsideMenu?: HTMLElement;
+  private openMenu?: HTMLElement;
+  private lastInTrap?: HTMLElement;
+  private readonly openers = new WeakMap<Element, HTMLElement>();
+
+  isVisible: VisibilityCheck = isDrawn;
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    const doc = this.document;
+    doc.addEventListener('keydown', (event) => this.wrapTab(event), true);
+    doc.addEventListener('focusin', (event) => this.followFocus(event), true);
+    // The kit's own menu trap misses its link entries: the menu is held like an overlay from opened to closing.
+    doc.addEventListener('ionDidOpen', (event) => this.menuOpened(event));
+    doc.addEventListener('ionWillClose', (event) => {
+      if (isMenu(event.target)) this.openMenu = undefined;
+    });
+    doc.addEventListener('ionDidClose', (event) => this.menuClosed(event));
+    for (const kind of OVERLAY_EVENTS) {
+      doc.addEventListener(`ion${kind}WillPresent`, (event) => this.overlayOpening(event));
+      doc.addEventListener(`ion${kind}DidDismiss`, (event) => this.overlayClosed(event));
+    }
+  }
+
+  private followFocus(event: Event): void {
+    const focused = this.deepActiveElement();
+    if (!focused) return;
+    const trap = this.trap();
+    if (trap && !trap.contains(this.lightHost(focused))) {
+      this.bringBackInto(trap);
+      // The control left behind must not take the kit's keyboard-focus mark from the one moved to.
+      if (this.deepActiveElement() !== focused) event.stopImmediatePropagation();
+      return;
+    }
+    if (trap) {
+      this.lastInTrap = focused;
+    } else if (!this.lightHost(focused).closest('ion-menu')) {
+      this.lastOutsideMenu = (event.composedPath()[0] as HTMLElement | undefined) ?? focused;
+    }
+  }
+
+  /** Tab on the last control goes round to the first, Shift+Tab on the first to the last, even at the page's ends. */
+  private wrapTab(event: KeyboardEvent): void {
+    if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+    const trap = this.trap();
+    const controls = trap ? this.controlsOf(trap) : [];
+    if (!trap || !controls.length) return;
+    const focused = this.deepActiveElement();
+    const host = focused ? this.lightHost(focused) : undefined;
+    const outside = !host || !trap.contains(host);
+    const target = event.shiftKey
+      ? outside || host === trap || host === controls[0]
+        ? controls[controls.length - 1]
+        : undefined
+      : host === controls[controls.length - 1]
+        ? controls[0]
+        : undefined;
+    if (!target) return;
+    event.preventDefault();
+    this.focusControl(target);
+  }
+
+  private controlsOf(trap: HTMLElement): HTMLElement[] {
+    return Array.from(trap.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => this.isVisible(el));
+  }
+
+  /** Forward out of the last control comes back to the first; backward out of the first goes to the last. */
+  private bringBackInto(trap: HTMLElement): void {
+    const controls = this.controlsOf(trap);
+    if (!controls.length) return;
+    const first = controls[0];
+    const cameFromFirst = !!this.lastInTrap && this.lightHost(this.lastInTrap) === first;
+    this.focusControl(cameFromFirst ? controls[controls.length - 1] : first);
+  }
+
+  private overlayOpening(event: Event): void {
+    const opener = this.deepActiveElement();
+    if (event.target instanceof Element && opener) this.openers.set(event.target, opener);
+    this.lastInTrap = undefined;
+  }
+
+  private overlayClosed(event: Event): void {
+    const opener = event.target instanceof Element ? this.openers.get(event.target) : undefined;
+    this.lastInTrap = undefined;
+    // The closing control may already have sent the focus somewhere on purpose (another overlay, a new page).
+    if (opener && this.focusIsLost() && !this.topOverlay()) this.giveBack(opener);
+  }
+
+  private menuOpened(event: Event): void {
+    if (!isMenu(event.target)) return;
+    this.openMenu = event.target;
+    this.lastInTrap = undefined;
+  }
+
+  private menuClosed(event: Event): void {
+    if (!isMenu(event.target)) return;
+    if (this.lastOutsideMenu && this.focusIsLost()) this.giveBack(this.lastOutsideMenu);
+  }
+
+  private giveBack(opener: HTMLElement): void {
+    // An opener on a page left meanwhile is hidden or gone: the focus stays with the new page.
+    if (opener.isConnected && this.isVisible(this.lightHost(opener))) opener.focus();
+  }
+
+  /** Nothing holds the focus, or a hidden menu or overlay still does. */
+  private focusIsLost(): boolean {
+    const focused = this.deepActiveElement();
+    return !focused || focused === this.document.body || !this.isVisible(this.lightHost(focused)) || !!this.lightHost(focused).closest('ion-menu');
+  }
+
+  /** Where the focus must stay: the top open overlay, else the open side menu. */
+  private trap(): HTMLElement | undefined {
+    return this.topOverlay() ?? this.openMenu;
+  }
+
+  private topOverlay(): HTMLElement | undefined {
+    const presented = Array.from(this.document.querySelectorAll<HTMLElement>(TRAPPING_OVERLAYS)).filter(
+      (el) =>
+        ((el as { overlayIndex?: number }).overlayIndex ?? 0) > 0 &&
+        !el.classList.contains('overlay-hidden') &&
+        !el.classList.contains('ion-disable-focus-trap'),
+    );
+    return presented.at(-1);
+  }
+
+  private focusControl(control: HTMLElement): void {
+    const inner = control.shadowRoot?.querySelector<HTMLElement>('button, a[href], input, [tabindex]:not([tabindex^="-"])');
+    (inner ?? control).focus();
+  }
+
+  /** The focused element, looked for inside shadow roots. */
+  private deepActiveElement(): HTMLElement | undefined {
+    let active = this.document.activeElement as HTMLElement | null;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement as HTMLElement;
+    return active ?? undefined;
+  }
+
+  /** The element of the page's own tree that holds `element` in its shadow root, or the element itself. */
+  private lightHost(element: HTMLElement): HTMLElement {
+    let node: Node = element;
+    while (node.getRootNode() instanceof ShadowRoot) node = (node.getRootNode() as ShadowRoot).host;
+    return node as HTMLElement;
+  }
+}
+
+function isMenu(target: EventTarget | null): target is HTMLElement {
+  return target instanceof HTMLElement && target.tagName === 'ION-MENU';
+}
