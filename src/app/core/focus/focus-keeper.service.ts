@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 
 // The overlays the kit keeps the focus in, as it lists them itself.
 const TRAPPING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover';
@@ -30,32 +30,41 @@ const isDrawn: VisibilityCheck = (element) =>
  * and the overlays give the focus back to the control that opened them.
  */
 @Injectable({ providedIn: 'root' })
-export class FocusKeeperService {
+export class FocusKeeperService implements OnDestroy {
   private readonly document = inject(DOCUMENT);
-  private started = false;
+  private readonly stopListening: (() => void)[] = [];
   private lastOutsideMenu?: HTMLElement;
   private openMenu?: HTMLElement;
   private lastInTrap?: HTMLElement;
   private readonly openers = new WeakMap<Element, HTMLElement>();
+  // Overlays on their way out hold the focus no longer, as the side menu once closing.
+  private readonly closing = new WeakSet<Element>();
 
   isVisible: VisibilityCheck = isDrawn;
 
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    const doc = this.document;
-    doc.addEventListener('keydown', (event) => this.wrapTab(event), true);
-    doc.addEventListener('focusin', (event) => this.followFocus(event), true);
+    if (this.stopListening.length) return;
+    const listen = (type: string, listener: (event: Event) => void, capture = false) => {
+      this.document.addEventListener(type, listener, capture);
+      this.stopListening.push(() => this.document.removeEventListener(type, listener, capture));
+    };
+    listen('keydown', (event) => this.wrapTab(event as KeyboardEvent), true);
+    listen('focusin', (event) => this.followFocus(event), true);
     // The kit's own menu trap misses its link entries: the menu is held like an overlay from opened to closing.
-    doc.addEventListener('ionDidOpen', (event) => this.menuOpened(event));
-    doc.addEventListener('ionWillClose', (event) => {
+    listen('ionDidOpen', (event) => this.menuOpened(event));
+    listen('ionWillClose', (event) => {
       if (isMenu(event.target)) this.openMenu = undefined;
     });
-    doc.addEventListener('ionDidClose', (event) => this.menuClosed(event));
+    listen('ionDidClose', (event) => this.menuClosed(event));
     for (const kind of OVERLAY_EVENTS) {
-      doc.addEventListener(`ion${kind}WillPresent`, (event) => this.overlayOpening(event));
-      doc.addEventListener(`ion${kind}DidDismiss`, (event) => this.overlayClosed(event));
+      listen(`ion${kind}WillPresent`, (event) => this.overlayOpening(event));
+      listen(`ion${kind}WillDismiss`, (event) => event.target instanceof Element && this.closing.add(event.target));
+      listen(`ion${kind}DidDismiss`, (event) => this.overlayClosed(event));
     }
+  }
+
+  ngOnDestroy(): void {
+    this.stopListening.splice(0).forEach((stop) => stop());
   }
 
   private followFocus(event: Event): void {
@@ -119,6 +128,7 @@ export class FocusKeeperService {
     const opener = event.target instanceof Element ? this.openers.get(event.target) : undefined;
     this.lastInTrap = undefined;
     // The closing control may already have sent the focus somewhere on purpose (another overlay, a new page).
+    if (event.target instanceof Element) this.closing.add(event.target);
     if (opener && this.focusIsLost() && !this.topOverlay()) this.giveBack(opener);
   }
 
@@ -154,6 +164,7 @@ export class FocusKeeperService {
       (el) =>
         ((el as { overlayIndex?: number }).overlayIndex ?? 0) > 0 &&
         !el.classList.contains('overlay-hidden') &&
+        !this.closing.has(el) &&
         !el.classList.contains('ion-disable-focus-trap'),
     );
     return presented.at(-1);
