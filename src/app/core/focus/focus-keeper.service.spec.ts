@@ -70,6 +70,15 @@ describe('FocusKeeperService', () => {
       expect(document.activeElement).toBe(page[to]);
     });
 
+    it('lets a panel opened at the end of the page, as a select\'s options, take the focus', () => {
+      const panel = document.createElement('div');
+      panel.className = 'cdk-overlay-container';
+      panel.innerHTML = '<button class="option">25</button>';
+      document.body.append(panel);
+      panel.querySelector<HTMLElement>('.option')!.focus();
+      expect(document.activeElement).toBe(panel.querySelector('.option'));
+    });
+
     it('lets Tab move on between its controls', () => {
       page.rename.focus();
       expect(pressTab().defaultPrevented).toBe(false);

@@ -69,7 +69,7 @@ export class FocusKeeperService implements OnDestroy {
 
   private followFocus(event: Event): void {
     const focused = this.deepActiveElement();
-    if (!focused) return;
+    if (!focused || this.isFloatingLayer(focused)) return;
     const trap = this.trap();
     if (trap && !trap.contains(this.lightHost(focused))) {
       this.bringBackInto(trap);
@@ -91,6 +91,7 @@ export class FocusKeeperService implements OnDestroy {
     const controls = trap ? this.controlsOf(trap) : [];
     if (!trap || !controls.length) return;
     const focused = this.deepActiveElement();
+    if (focused && this.isFloatingLayer(focused)) return;
     const host = focused ? this.lightHost(focused) : undefined;
     const outside = !host || !trap.contains(host);
     const target = event.shiftKey
@@ -127,8 +128,8 @@ export class FocusKeeperService implements OnDestroy {
   private overlayClosed(event: Event): void {
     const opener = event.target instanceof Element ? this.openers.get(event.target) : undefined;
     this.lastInTrap = undefined;
-    // The closing control may already have sent the focus somewhere on purpose (another overlay, a new page).
     if (event.target instanceof Element) this.closing.add(event.target);
+    // The closing control may already have sent the focus somewhere on purpose (another overlay, a new page).
     if (opener && this.focusIsLost() && !this.topOverlay()) this.giveBack(opener);
   }
 
@@ -152,6 +153,11 @@ export class FocusKeeperService implements OnDestroy {
   private focusIsLost(): boolean {
     const focused = this.deepActiveElement();
     return !focused || focused === this.document.body || !this.isVisible(this.lightHost(focused)) || !!this.lightHost(focused).closest('ion-menu');
+  }
+
+  /** A toast, or a panel the second control kit opens at the end of the page (a select's options). */
+  private isFloatingLayer(element: HTMLElement): boolean {
+    return !!this.lightHost(element).closest('ion-toast, .cdk-overlay-container');
   }
 
   /** Where the focus must stay: the top open overlay, else the open side menu. */
