@@ -79,6 +79,25 @@ describe('FocusKeeperService', () => {
       expect(document.activeElement).toBe(panel.querySelector('.option'));
     });
 
+    it('holds nothing while a popover over it closes, then gives the focus back to the popover\'s opener', () => {
+      const popover = document.createElement('ion-popover');
+      popover.innerHTML = '<button class="day">15</button>';
+      page.rename.focus();
+      Object.assign(popover, { overlayIndex: 2 });
+      document.body.append(popover);
+      popover.dispatchEvent(new CustomEvent('ionPopoverWillPresent', { bubbles: true }));
+      popover.querySelector<HTMLElement>('.day')!.focus();
+
+      popover.dispatchEvent(new CustomEvent('ionPopoverWillDismiss', { bubbles: true }));
+      page.after.focus();
+      expect(document.activeElement).toBe(page.after);
+
+      page.after.blur();
+      popover.dispatchEvent(new CustomEvent('ionPopoverDidDismiss', { bubbles: true }));
+      popover.remove();
+      expect(document.activeElement).toBe(page.rename);
+    });
+
     it('lets Tab move on between its controls', () => {
       page.rename.focus();
       expect(pressTab().defaultPrevented).toBe(false);

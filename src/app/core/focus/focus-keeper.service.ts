@@ -36,6 +36,8 @@ export class FocusKeeperService implements OnDestroy {
   private lastOutsideMenu?: HTMLElement;
   private openMenu?: HTMLElement;
   private lastInTrap?: HTMLElement;
+  // Set while the keeper moves the focus itself, so that a control answering the move cannot start a round of moves.
+  private moving = false;
   private readonly openers = new WeakMap<Element, HTMLElement>();
   // Overlays on their way out hold the focus no longer, as the side menu once closing.
   private readonly closing = new WeakSet<Element>();
@@ -69,7 +71,7 @@ export class FocusKeeperService implements OnDestroy {
 
   private followFocus(event: Event): void {
     const focused = this.deepActiveElement();
-    if (!focused || this.isFloatingLayer(focused)) return;
+    if (!focused || this.moving || this.isFloatingLayer(focused)) return;
     const trap = this.trap();
     if (trap && !trap.contains(this.lightHost(focused))) {
       this.bringBackInto(trap);
@@ -165,20 +167,24 @@ export class FocusKeeperService implements OnDestroy {
     return this.topOverlay() ?? this.openMenu;
   }
 
+  /** The overlay the kit holds the focus in, unless it is on its way out or lets the focus go. */
   private topOverlay(): HTMLElement | undefined {
-    const presented = Array.from(this.document.querySelectorAll<HTMLElement>(TRAPPING_OVERLAYS)).filter(
-      (el) =>
-        ((el as { overlayIndex?: number }).overlayIndex ?? 0) > 0 &&
-        !el.classList.contains('overlay-hidden') &&
-        !this.closing.has(el) &&
-        !el.classList.contains('ion-disable-focus-trap'),
-    );
-    return presented.at(-1);
+    const top = Array.from(this.document.querySelectorAll<HTMLElement>(TRAPPING_OVERLAYS))
+      .filter((el) => ((el as { overlayIndex?: number }).overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden'))
+      .at(-1);
+    // Never a lower overlay in its place meanwhile: the kit keeps aiming at the top one, and the two would fight.
+    return top && !this.closing.has(top) && !top.classList.contains('ion-disable-focus-trap') ? top : undefined;
   }
 
   private focusControl(control: HTMLElement): void {
     const inner = control.shadowRoot?.querySelector<HTMLElement>('button, a[href], input, [tabindex]:not([tabindex^="-"])');
-    (inner ?? control).focus();
+    this.moving = true;
+    try {
+      (inner ?? control).focus();
+    } finally {
+      this.moving = false;
+    }
+    this.lastInTrap = this.deepActiveElement();
   }
 
   /** The focused element, looked for inside shadow roots. */
