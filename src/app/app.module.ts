@@ -1,6 +1,6 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { RouteReuseStrategy } from '@angular/router';
+import { RouteReuseStrategy, TitleStrategy } from '@angular/router';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
@@ -12,7 +12,9 @@ import { AppComponent } from './app.component';
 import { AppShellModule } from './app-shell.module';
 import { DEFAULT_LANGUAGE } from './core/options/options';
 import { AuthInterceptor } from './core/auth/auth.interceptor';
+import { FocusKeeperService } from './core/focus/focus-keeper.service';
 import { GraphQLModule } from './core/graphql.module';
+import { TranslatedTitleStrategy } from './core/routing/translated-title.strategy';
 
 @NgModule({
   imports: [
@@ -33,6 +35,8 @@ import { GraphQLModule } from './core/graphql.module';
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json', useHttpBackend: true }),
     }),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+    { provide: TitleStrategy, useExisting: TranslatedTitleStrategy },
+    provideAppInitializer(() => inject(FocusKeeperService).start()),
   ],
   bootstrap: [AppComponent],
 })

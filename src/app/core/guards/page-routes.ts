@@ -10,6 +10,8 @@ export type PageAccess = 'guest' | 'auth';
 export interface PageRoute {
   readonly path: string;
   readonly access: PageAccess;
+  /** Dictionary key of the page's name, shown in the document title. */
+  readonly title?: string;
   readonly loadChildren: LoadChildrenCallback;
 }
 
@@ -23,7 +25,7 @@ const ACCESS_GUARDS: Record<PageAccess, Pick<Route, 'canActivate' | 'canActivate
 export function buildRoutes(pages: readonly PageRoute[]): Routes {
   return [
     { path: '', redirectTo: 'home', pathMatch: 'full' },
-    ...pages.map(({ path, access, loadChildren }) => ({ path, loadChildren, ...ACCESS_GUARDS[access] })),
+    ...pages.map(({ path, access, title, loadChildren }) => ({ path, ...(title ? { title } : {}), loadChildren, ...ACCESS_GUARDS[access] })),
     { path: '**', redirectTo: 'home' },
   ];
 }

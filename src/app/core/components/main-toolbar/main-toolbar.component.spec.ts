@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
@@ -10,6 +10,7 @@ import fr from '../../../../assets/i18n/fr.json';
 import type { UserSelection } from '../../../api/selections';
 import { AuthService } from '../../auth/auth.service';
 import { RoleService } from '../../role/role.service';
+import { TranslatedTitleStrategy } from '../../routing/translated-title.strategy';
 import { CUSTOMER_LOGO_MAIL_DOMAINS } from '../../settings';
 import { SharedModule } from '../shared.module';
 import { hasCustomerLogo } from './main-toolbar.component';
@@ -52,7 +53,7 @@ describe('MainToolbarComponent', () => {
   let auth: FakeAuthService;
   let fixture: ComponentFixture<HostComponent>;
 
-  function render(options: { isMobile?: boolean; backButton?: boolean } = {}): HTMLElement {
+  function render(options: { isMobile?: boolean; backButton?: boolean; title?: string } = {}): HTMLElement {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([
@@ -66,6 +67,7 @@ describe('MainToolbarComponent', () => {
     });
     fixture = TestBed.createComponent(HostComponent);
     fixture.componentInstance.backButton = options.backButton ?? false;
+    fixture.componentInstance.title = options.title ?? 'Traps';
     fixture.detectChanges();
     return fixture.nativeElement as HTMLElement;
   }
@@ -122,6 +124,27 @@ describe('MainToolbarComponent', () => {
       expect(brand.classList).toContain('desktop');
       expect(find(brand, 'img')?.getAttribute('src')).toBe('assets/imgs/logo_h_black.svg');
       expect(brand.textContent?.trim()).toBe('Traps');
+    });
+
+    it('makes the page title the main heading of both renderings', () => {
+      const root = render();
+      const headings = Array.from(root.querySelectorAll('h1'));
+      expect(headings.map((h) => [h.closest('.mobile, .desktop')?.className.includes('mobile') ? 'phone' : 'desktop', h.textContent?.trim()])).toEqual([
+        ['phone', 'Traps'],
+        ['desktop', 'Traps'],
+      ]);
+      expect(headings.some((h) => h.classList.contains('visually-hidden'))).toBe(false);
+    });
+
+    it('names a page that shows no title with a heading only screen readers read', () => {
+      const name = signal('Species data entry');
+      TestBed.overrideProvider(TranslatedTitleStrategy, { useValue: { pageName: name } });
+      const root = render({ title: '' });
+      const headings = Array.from(root.querySelectorAll('h1'));
+      expect(headings.map((h) => [h.textContent?.trim(), h.classList.contains('visually-hidden')])).toEqual([
+        ['Species data entry', true],
+        ['Species data entry', true],
+      ]);
     });
 
     it('keeps the user area, with the log-out button, to the desktop rendering', () => {

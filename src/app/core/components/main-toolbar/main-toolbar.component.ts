@@ -3,6 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 
 import { AuthService } from '../../auth/auth.service';
 import { RoleService } from '../../role/role.service';
+import { TranslatedTitleStrategy } from '../../routing/translated-title.strategy';
 import { CUSTOMER_LOGO_MAIL_DOMAINS } from '../../settings';
 
 export const CUSTOMER_LOGO_PICTURE = 'assets/imgs/logo_customer.svg';
@@ -28,6 +29,7 @@ export class MainToolbarComponent {
   @Input({ transform: booleanAttribute }) backButton = false;
 
   protected readonly isMobile = inject(RoleService).isMobile;
+  protected readonly pageName = inject(TranslatedTitleStrategy).pageName;
   protected readonly customerLogo = CUSTOMER_LOGO_PICTURE;
   protected readonly backFallbackUrl = BACK_FALLBACK_URL;
 
