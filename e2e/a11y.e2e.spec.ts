@@ -158,6 +158,13 @@ const SCANS: PageScan[] = [
     },
   },
   {
+    // A phone opens it over the registration page; its own route shows the same screen in both renderings.
+    name: 'QR code scanner',
+    account: 'user-demo-customer',
+    path: '/qrcode-scanner',
+    ready: (page) => expect(page.locator('app-qrcode-scanner .no-camera')).toBeVisible(),
+  },
+  {
     name: 'trap replacement',
     account: 'user-demo-admin',
     path: '/vorn-replace',
