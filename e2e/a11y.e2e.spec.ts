@@ -11,8 +11,6 @@ interface PageScan {
   path: string;
   /** Waits until the page shows its content (lists filled, a modal open where one is scanned). */
   ready: (page: Page) => Promise<void>;
-  /** The browser's clock, for pages whose content is the last days' data. */
-  at?: Date;
 }
 
 const RENDERINGS = [
@@ -31,12 +29,11 @@ const SCANS: PageScan[] = [
     name: 'trap details, tickets',
     account: 'user-demo-admin',
     path: '/vorn-details/vorn-0001',
-    at: demoNow(),
-    ready: async (page) => {
+    ready: recent(async (page) => {
       await trapDetailsShown(page);
       await page.getByTestId('tab-TICKETS').click();
       await expect(page.locator('app-vorn-details app-support-ticket-list .ticket-item').first()).toBeVisible();
-    },
+    }),
   },
   ...(
     [
@@ -48,23 +45,21 @@ const SCANS: PageScan[] = [
     name: `trap details, ${tab}`,
     account: 'user-demo-admin',
     path: '/vorn-details/vorn-0015',
-    at: demoNow(),
-    ready: async (page) => {
+    ready: recent(async (page) => {
       await trapDetailsShown(page);
       await page.getByTestId(`tab-${segment}`).click();
       await expect(page.locator(`app-vorn-details ${content}`)).toBeVisible();
       await expect(page.locator('app-vorn-details :is(.chart-spinner, [data-testid="data-usage-spinner"])')).toHaveCount(0);
-    },
+    }),
   })),
   {
     name: 'trap details of a customer, schedule',
     account: 'user-demo-customer',
     path: `/vorn-details/${customerScheduledTrapId()}`,
-    at: demoNow(),
-    ready: async (page) => {
+    ready: recent(async (page) => {
       await trapDetailsShown(page);
       await expect(page.locator('app-vorn-details app-vorn-configurator [data-testid="schedule-chart"] canvas')).toBeVisible();
-    },
+    }),
   },
   {
     name: 'trap reassignment modal',
@@ -90,19 +85,17 @@ const SCANS: PageScan[] = [
     name: 'trap preview',
     account: 'user-demo-admin',
     path: '/vorn-list',
-    at: demoNow(),
-    ready: openTrapPreview,
+    ready: recent(openTrapPreview),
   },
   {
     name: 'trap rename modal',
     account: 'user-demo-admin',
     path: '/vorn-list',
-    at: demoNow(),
-    ready: async (page) => {
+    ready: recent(async (page) => {
       await openTrapPreview(page);
       await page.locator('app-vorn-preview-modal .rename-button:visible').click();
       await expect(page.locator('app-vorn-rename-modal #vorn-rename-name')).toBeVisible();
-    },
+    }),
   },
   {
     name: 'trap provisioning modal',
@@ -123,14 +116,13 @@ const SCANS: PageScan[] = [
     name: 'catch history',
     account: 'user-demo-admin',
     path: '/catch-history',
-    at: demoNow(),
-    ready: async (page) => {
+    ready: recent(async (page) => {
       const history = page.locator('app-catch-history');
       await history.locator('app-vorn-selector app-vorn-searchbar input').fill('VRN-0000');
       await history.locator('.selector-result', { hasText: 'VRN-00001' }).locator('.add-button').click();
       await expect(history.getByTestId('catch-history-chart').locator('canvas').first()).toBeVisible();
       await expect(history.locator('.chart-spinner')).toHaveCount(0);
-    },
+    }),
   },
   {
     name: 'grouped settings',
@@ -219,37 +211,33 @@ const SCANS: PageScan[] = [
   },
   {
     name: 'support tickets',
-    at: demoNow(),
     account: 'user-demo-admin',
     path: '/support-ticket',
-    ready: (page) => expect(page.locator('app-support-ticket-list .ticket-item').first()).toBeVisible(),
+    ready: recent((page) => expect(page.locator('app-support-ticket-list .ticket-item').first()).toBeVisible()),
   },
   {
     name: 'support tickets of a customer',
-    at: demoNow(),
     account: 'user-demo-customer',
     path: '/support-ticket',
-    ready: (page) => expect(page.locator('app-support-ticket-list .ticket-item').first()).toBeVisible(),
+    ready: recent((page) => expect(page.locator('app-support-ticket-list .ticket-item').first()).toBeVisible()),
   },
   {
     name: 'support ticket details',
-    at: demoNow(),
     account: 'user-demo-admin',
     path: '/support-ticket',
-    ready: async (page) => {
+    ready: recent(async (page) => {
       await page.locator('app-support-ticket-list .ticket-item').first().click();
       await expect(page.locator('app-support-ticket-details .ticket-card')).toBeVisible();
-    },
+    }),
   },
   {
     name: 'support ticket editor',
-    at: demoNow(),
     account: 'user-demo-admin',
     path: '/support-ticket',
-    ready: async (page) => {
+    ready: recent(async (page) => {
       await page.locator('[id^="ticket-add-button"]:visible').click();
       await expect(page.locator('app-support-ticket-editor #ticket-submit')).toBeVisible();
-    },
+    }),
   },
   {
     name: 'notification center',
@@ -317,7 +305,6 @@ for (const rendering of RENDERINGS) {
 
     for (const scan of SCANS) {
       test(scan.name, async ({ page }, testInfo) => {
-        if (scan.at) await page.clock.setSystemTime(scan.at);
         if (scan.account) {
           await signIn(page, demoAccount(scan.account).email);
           if (scan.path !== '/vorn-list') await page.goto(scan.path);
@@ -334,6 +321,15 @@ for (const rendering of RENDERINGS) {
 // The demo data is dated around this day: pages of the last days' data show it.
 function demoNow(): Date {
   return new Date('2026-06-15T10:00:00+02:00');
+}
+
+/** For pages of the last days' data: the browser moves to the demo data's days and loads the page again. */
+function recent(ready: (page: Page) => Promise<void>): (page: Page) => Promise<void> {
+  return async (page) => {
+    await page.clock.setSystemTime(demoNow());
+    await page.reload();
+    await ready(page);
+  };
 }
 
 function customerIdOf(userId: string): string {
