@@ -59,7 +59,12 @@ describe('CustomerListPage', () => {
   let answers: Promise<PagedResult<CustomerSimpleSearch>>[];
   let keyboard: FakeKeyboard;
   let sheets: { cssClass: string; buttons: { text: string; handler: () => void }[] }[];
-  let popovers: { component: unknown; componentProps: { customer: CustomerSimpleSearch }; showBackdrop: boolean }[];
+  let popovers: {
+    component: unknown;
+    componentProps: { customer: CustomerSimpleSearch };
+    showBackdrop: boolean;
+    htmlAttributes: Record<string, string>;
+  }[];
   let opened: string[];
   let alerts: string[];
 
@@ -255,6 +260,8 @@ describe('CustomerListPage', () => {
       expect(popovers.map((p) => [p.component, p.componentProps.customer.id, p.showBackdrop])).toEqual([
         [CustomerPopoverComponent, 'c1', false],
       ]);
+      // A named dialog: the popover says it is modal, which needs a role.
+      expect(popovers[0].htmlAttributes).toEqual({ role: 'dialog', 'aria-label': en['CUSTOMER-LIST'].ACTIONS_BUTTON });
     });
   });
 

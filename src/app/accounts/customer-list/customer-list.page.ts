@@ -153,6 +153,8 @@ export class CustomerListPage implements OnInit, OnDestroy {
       event,
       showBackdrop: false,
       componentProps: { customer },
+      // The popover marks itself modal; the role makes that a dialog assistive technology can name.
+      htmlAttributes: { role: 'dialog', 'aria-label': this.translate.instant('CUSTOMER-LIST.ACTIONS_BUTTON') },
     });
     await popover.present();
   }

@@ -7,6 +7,8 @@ import en from '../../../assets/i18n/en.json';
 import fr from '../../../assets/i18n/fr.json';
 import type { VornWhereInput } from '../../api/schema';
 import type { CustomerSearch, VornGroupSelection, VornSearch, VornSelectorVorn } from '../../api/selections';
+import en from '../../../assets/i18n/en.json';
+import fr from '../../../assets/i18n/fr.json';
 import { CustomerService, VornGroupService, VornService } from '../../api/services';
 import { AlertService } from '../../core/alert/alert.service';
 import { RoleService } from '../../core/role/role.service';
@@ -169,6 +171,21 @@ describe('VornSelectorComponent', () => {
 
       receive(record({ vorns: [vorn('a'), vorn('b')], total: 2 }));
       expect(texts('.selector-result')).toEqual(['REF-a', 'REF-b']);
+    });
+
+    it.each([
+      ['en', en, 'Add REF-b', 'Remove REF-a'],
+      ['fr', fr, 'Ajouter REF-b', 'Retirer REF-a'],
+    ])('names its icon-only add and remove buttons after their trap in %s', (lang, dictionary, add, remove) => {
+      render({ selected: ['a'] });
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation(lang, dictionary);
+      translate.use(lang);
+      receive(record({ vorns: [vorn('b')], total: 1 }));
+      const label = (selector: string) => (fixture.nativeElement as HTMLElement).querySelector(selector)!.getAttribute('aria-label');
+      expect([label('.selector-result .add-button'), label('.selected-vorn .remove-button')]).toEqual([add, remove]);
+      const icons = (fixture.nativeElement as HTMLElement).querySelectorAll('.add-button ion-icon, .remove-button ion-icon');
+      expect([...icons].map((icon) => icon.getAttribute('aria-hidden'))).toEqual(['true', 'true']);
     });
 
     it('drops a trap the embedder binds from the shown results', () => {
