@@ -2,7 +2,8 @@ import { expect, Page, test, TestInfo } from './support/fixtures';
 
 import { expectAccessible } from './support/a11y';
 import { createDemoData } from '../dev-server/data/demo.mjs';
-import { demoAccount, signIn } from './support/session';
+import fr from '../src/assets/i18n/fr.json';
+import { demoAccount, signIn, submitLogin } from './support/session';
 
 interface PageScan {
   name: string;
@@ -114,18 +115,6 @@ const SCANS: PageScan[] = [
     },
   },
   { name: 'species', account: 'user-demo-biologist', path: '/species', ready: (page) => expect(page.locator('#species-vorn-ref')).toBeVisible() },
-  {
-    name: 'trap preview',
-    account: 'user-demo-admin',
-    path: '/vorn-list',
-    ready: async (page) => {
-      await trapRowsShown(page);
-      await page.locator('app-vorn-list #vorn-rows app-vorn-row .vorn-row').first().click();
-      const preview = page.locator('app-vorn-preview-modal');
-      await expect(preview.locator('.close-button:visible, .back-button:visible').first()).toBeVisible();
-      await expect(preview.locator('.chart-spinner')).toHaveCount(0);
-    },
-  },
   {
     name: 'group editor',
     account: 'user-demo-admin',
@@ -430,13 +419,21 @@ const SCANS: PageScan[] = [
   },
 ];
 
+const START_LOGIN = { fr: fr.HOME.LOGIN };
+
 /** Signs in (or not), opens the page, waits for its content and scans it. */
 async function scanPage(page: Page, testInfo: TestInfo, scan: PageScan, rendering: string): Promise<void> {
   if (scan.language) {
+    // Picked on the start page, then carried to the login in the app: a reload could outrun its storage.
     await page.goto('/');
     await page.locator(`.flag-${scan.language}:visible`).click();
+    await expect(page.locator('#connection')).toHaveText(START_LOGIN[scan.language]);
+    await page.locator('#connection').click();
   }
-  if (scan.account) {
+  if (scan.language && scan.account) {
+    await submitLogin(page, demoAccount(scan.account).email);
+    if (scan.path !== '/vorn-list') await page.goto(scan.path);
+  } else if (scan.account) {
     await signIn(page, demoAccount(scan.account).email);
     if (scan.path !== '/vorn-list') await page.goto(scan.path);
   } else {

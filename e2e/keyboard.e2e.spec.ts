@@ -229,9 +229,9 @@ test.describe('keyboard only', () => {
 
     test('a row opens the trap preview with Enter or Space; the preview keeps the focus and its close button gives it back to the row', async ({ page }) => {
       for (const [index, key] of [[0, 'Enter'], [2, 'Space']] as const) {
-        const row = rows(page).nth(index).locator('button.row-open');
+        const row = rows(page).nth(index);
         const reference = (await row.locator('.reference').textContent())!.trim();
-        await row.focus();
+        await row.locator('button.row-open').focus();
         await page.keyboard.press(key);
         await expect(preview(page).locator('.top-bar .title-reference')).toHaveText(reference);
 

@@ -14,6 +14,12 @@ export function demoAccount(id: string): { id: string; email: string; role: stri
 /** Signs in through the login page and waits for the trap list, where every role lands. */
 export async function signIn(page: Page, email: string): Promise<void> {
   await page.goto('/login');
+  await submitLogin(page, email);
+}
+
+/** Fills and sends the login page already on screen, keeping what the app holds in memory (its language). */
+export async function submitLogin(page: Page, email: string): Promise<void> {
+  await expect(page).toHaveURL(/\/login$/);
   await page.locator('#login-email input').fill(email);
   await page.locator('#login-password input').fill(DEMO_PASSWORD);
   await page.locator('#login-button').click();

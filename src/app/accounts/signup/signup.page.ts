@@ -170,7 +170,8 @@ export class SignupPage implements OnDestroy {
         regionId: new FormControl<string | null>(null, Validators.required),
         hasNoReseller: new FormControl<boolean | null>(null),
         resellerName: new FormControl<string | null>(null),
-        acceptTerms: new FormControl<boolean | null>(null, Validators.requiredTrue),
+        // Unticked rather than empty, so the box reports itself as not checked.
+        acceptTerms: new FormControl<boolean | null>(false, Validators.requiredTrue),
       },
       { validators: knownResellerValidator(() => this.resellerRegions, () => this.resellers) },
     );

@@ -7,8 +7,6 @@ import en from '../../../assets/i18n/en.json';
 import fr from '../../../assets/i18n/fr.json';
 import type { VornWhereInput } from '../../api/schema';
 import type { CustomerSearch, VornGroupSelection, VornSearch, VornSelectorVorn } from '../../api/selections';
-import en from '../../../assets/i18n/en.json';
-import fr from '../../../assets/i18n/fr.json';
 import { CustomerService, VornGroupService, VornService } from '../../api/services';
 import { AlertService } from '../../core/alert/alert.service';
 import { RoleService } from '../../core/role/role.service';
@@ -184,7 +182,7 @@ describe('VornSelectorComponent', () => {
       receive(record({ vorns: [vorn('b')], total: 1 }));
       const label = (selector: string) => (fixture.nativeElement as HTMLElement).querySelector(selector)!.getAttribute('aria-label');
       expect([label('.selector-result .add-button'), label('.selected-vorn .remove-button')]).toEqual([add, remove]);
-      const icons = (fixture.nativeElement as HTMLElement).querySelectorAll('.add-button ion-icon, .remove-button ion-icon');
+      const icons = (fixture.nativeElement as HTMLElement).querySelectorAll('.add-button svg, .remove-button svg');
       expect([...icons].map((icon) => icon.getAttribute('aria-hidden'))).toEqual(['true', 'true']);
     });
 
