@@ -9,8 +9,14 @@ export default defineConfig({
   testDir: './e2e',
   globalTeardown: './e2e/support/global-teardown.ts',
   outputDir: './test-results',
-  workers: 1,
+  // The flows share one server whose data they change and reset, so they run one at a time; the page scans
+  // only read, so they run side by side first.
+  workers: 4,
   fullyParallel: false,
+  projects: [
+    { name: 'scans', testMatch: /a11y\.e2e\.spec\.ts$/, fullyParallel: true },
+    { name: 'flows', testIgnore: /a11y\.e2e\.spec\.ts$/, dependencies: ['scans'], workers: 1 },
+  ],
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
