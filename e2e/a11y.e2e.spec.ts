@@ -4,6 +4,7 @@ import { expectAccessible } from './support/a11y';
 import { createDemoData } from '../dev-server/data/demo.mjs';
 import fr from '../src/assets/i18n/fr.json';
 import { demoAccount, signIn, submitLogin } from './support/session';
+import { ANDROID_PHONE } from './support/devices';
 
 interface PageScan {
   name: string;
@@ -473,13 +474,7 @@ const TOUCH_PHONE_SCANS: PageScan[] = [
 ];
 
 test.describe('accessibility, touch phone', () => {
-  test.use({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
-  });
+  test.use(ANDROID_PHONE);
 
   for (const scan of TOUCH_PHONE_SCANS) {
     test(scan.name, ({ page }, testInfo) => scanPage(page, testInfo, scan, 'touch phone'));

@@ -2,6 +2,7 @@ import { expect, Page, test } from './support/fixtures';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../dev-server/data/demo.mjs';
 import { devServer, LoggedRequest } from './support/server';
+import { ANDROID_PHONE } from './support/devices';
 
 const customer = (DEMO_ACCOUNTS as readonly { id: string; email: string }[]).find(
   (account) => account.id === 'user-demo-customer',
@@ -90,13 +91,7 @@ test.describe('trap registration on a desktop', () => {
 });
 
 test.describe('trap registration on a phone', () => {
-  test.use({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
-  });
+  test.use(ANDROID_PHONE);
 
   test.beforeEach(async ({ request }) => {
     await devServer.reset(request);

@@ -2,6 +2,7 @@ import { expect, Page, test } from './support/fixtures';
 
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../dev-server/data/demo.mjs';
 import { devServer } from './support/server';
+import { ANDROID_PHONE } from './support/devices';
 
 const accounts = DEMO_ACCOUNTS as readonly { id: string; email: string; role: string }[];
 const admin = accounts.find((account) => account.role === 'ADMIN')!;
@@ -24,13 +25,7 @@ async function overflowing(page: Page, selector: string): Promise<string[]> {
 }
 
 test.describe('trap replacement and the Zeni configurator on a phone', () => {
-  test.use({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
-  });
+  test.use(ANDROID_PHONE);
 
   test.beforeEach(async ({ request }) => {
     await devServer.reset(request);
