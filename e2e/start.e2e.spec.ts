@@ -56,11 +56,14 @@ test.describe('start-up', () => {
     expect(html).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/);
     expect(html).not.toMatch(/\son[a-z]+=/i);
 
-    // The start page and the kit's first components are fetched beside the main bundle.
+    // The start page and the kit's first components are fetched beside the main bundle; their tags follow the start
+    // screen, so that the parser draws it before the chunks' compiling takes the main thread.
     for (const chunk of ['home.module-', 'ion-app_8.entry-', 'ion-button_2.entry-']) {
-      expect(head).toContain(`<link rel="modulepreload" href="${chunk}`);
+      expect(body).toContain(`<link rel="modulepreload" href="${chunk}`);
     }
-    expect(head.indexOf('src="main-')).toBeLessThan(head.indexOf('href="home.module-'));
+    expect(head).not.toContain('type="module"');
+    expect(body.indexOf('id="start-screen"')).toBeLessThan(body.indexOf('src="main-'));
+    expect(body.indexOf('src="main-')).toBeLessThan(body.indexOf('href="home.module-'));
     expect(head).toContain('<link rel="preload" href="assets/i18n/en.json" as="fetch"');
   });
 

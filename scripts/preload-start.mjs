@@ -43,9 +43,9 @@ export function startChunkFiles(www, names = START_CHUNKS) {
 }
 
 /**
- * The module scripts and their preload hints move up to the head's `SCRIPTS_PLACE`, so their fetches start with the
- * first bytes of the page; the start hints follow the main bundle's. The global stylesheet moves below the start
- * screen, which then paints without waiting for it (the app, after the stylesheet, still waits for it).
+ * The module scripts, their preload hints and the global stylesheet move below the start screen: the browser's
+ * preload scanner fetches them from the first bytes all the same, while the parser reaches the start screen and paints
+ * it before the compiling of fifty module chunks takes the main thread. The stylesheet is also preloaded from the head.
  */
 export function startIndexHtml(html, chunks) {
   if (html.includes(MARK)) return html;
@@ -61,11 +61,10 @@ export function startIndexHtml(html, chunks) {
   const preloads = take(/<link rel="modulepreload"[^>]*>/g);
   const scripts = take(/<script src="[^"]+" type="module"><\/script>/g);
   const hints = chunks.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  // The app's scripts wait for the stylesheet: its fetch starts from the head all the same.
   const stylesheetHints = stylesheets.replace(/<link rel="stylesheet" href="([^"]+)"[^>]*>/g, '<link rel="preload" href="$1" as="style">');
   return html
-    .replace(SCRIPTS_PLACE, `${stylesheetHints}${scripts}${preloads}${MARK}${hints}`)
-    .replace(START_SCREEN_END, `${START_SCREEN_END}${stylesheets}`);
+    .replace(SCRIPTS_PLACE, stylesheetHints)
+    .replace(START_SCREEN_END, `${START_SCREEN_END}${scripts}${preloads}${MARK}${hints}${stylesheets}`);
 }
 
 export function writeStartHints(www) {
