@@ -81,7 +81,7 @@ export interface SelectorVornsResult {
 
 @Injectable({ providedIn: 'root' })
 export class SelectorVornsGQL extends Query<SelectorVornsResult, VornFilterVariables> {
-  static readonly entry: OperationEntry<'vorns'> = { rootFields: ['vorns'], fetchPolicies: ['no-cache'] };
+  static readonly entry: OperationEntry<'vorns'> = { rootFields: ['vorns'], fetchPolicies: ['default'] };
 
   override readonly document = gql<SelectorVornsResult, VornFilterVariables>`
     query selectorVorns($where: VornWhereInput) {

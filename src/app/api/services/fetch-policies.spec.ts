@@ -52,7 +52,7 @@ const cases: [string, (inject: <T>(token: new (...args: never[]) => T) => T) => 
   ['VornService.resetVornConsumables', (i) => i(VornService).resetVornConsumables({ vornIds: ['v1'] }), [['ResetVornConsumablesGQL', 'no-cache']]],
   ['VornService.update', (i) => i(VornService).update({ id: 'v1' }, { internalCustomName: { set: 'N' } }), [['UpdateVornGQL', 'default']]],
   ['VornService.replace', (i) => i(VornService).replace({ vornToReplaceRef: 'A', replacementVornRef: 'B' }), [['ReplaceVornGQL', 'default']]],
-  ['VornService.getCustomerVorns', (i) => i(VornService).getCustomerVorns('c1'), [['SelectorVornsGQL', 'no-cache']]],
+  ['VornService.getCustomerVorns', (i) => i(VornService).getCustomerVorns('c1'), [['SelectorVornsGQL', 'default']]],
   [
     'VornService.createVornEvent',
     (i) => i(VornService).createVornEvent({ content: 'x', type: VornEventType.TechnicianNote, vorn: { connect: { id: 'v1' } } }),

@@ -148,8 +148,7 @@ export class VornService {
 
   getCustomerVorns(customerId: string): Promise<VornSelectorVorn[]> {
     return graphqlCall(
-      // A customer's thousand traps normalised into the cache took one long task; nothing reads them from there.
-      this.selectorVornsGQL.fetch({ variables: { where: buildCustomerVornsWhere(customerId) }, fetchPolicy: 'no-cache' }),
+      this.selectorVornsGQL.fetch({ variables: { where: buildCustomerVornsWhere(customerId) } }),
       'vorns',
     );
   }
