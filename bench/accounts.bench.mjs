@@ -1,10 +1,10 @@
 // Account page figures: the customer list over 5,000 generated customers (answer to 100 rows drawn) and the
 // user-customer manager of an observer following 2,000 of them (baseline answer to page drawn, one pick, one
 // drop), each with its longest main-thread task, under CPU throttling, against the production build.
-import { createDemoData, DEFAULT_DEMO_PASSWORD } from '../dev-server/data/demo.mjs';
+import { createDemoData } from '../dev-server/data/demo.mjs';
 import { createDevServer } from '../dev-server/lib/server.mjs';
 import { startStaticServer } from '../scripts/serve-www.mjs';
-import { instrument } from './page-instrument.mjs';
+import { instrument, signInThroughLogin } from './page-instrument.mjs';
 
 const CUSTOMERS = 5000;
 const FOLLOWED = Number(process.env.BENCH_FOLLOWED ?? 2000);
@@ -196,11 +196,7 @@ export async function benchAccounts(browser, { www, cpuThrottling }) {
   try {
     const page = await context.newPage();
     await page.addInitScript(instrument);
-    await page.goto(`${app.url}/login`);
-    await page.locator('#login-email input').fill(ADMIN_EMAIL);
-    await page.locator('#login-password input').fill(process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD);
-    await page.locator('#login-button').click();
-    await page.waitForURL(/\/vorn-list$/);
+    await signInThroughLogin(page, app.url, ADMIN_EMAIL);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });

@@ -1,10 +1,10 @@
 // Grouped settings figures: time from the customer's traps answer to the drawn preselection of a customer
 // with 1,000 traps, and the longest main-thread task meanwhile, under CPU throttling, against the production
 // build and a local server filled with generated traps.
-import { createDemoData, DEFAULT_DEMO_PASSWORD } from '../dev-server/data/demo.mjs';
+import { createDemoData } from '../dev-server/data/demo.mjs';
 import { createDevServer } from '../dev-server/lib/server.mjs';
 import { startStaticServer } from '../scripts/serve-www.mjs';
-import { instrument } from './page-instrument.mjs';
+import { instrument, signInThroughLogin } from './page-instrument.mjs';
 
 const TRAPS = 1000;
 // Every so many traps is a Miro 2+, which the preselection leaves out.
@@ -86,11 +86,7 @@ export async function benchGroupedSettings(browser, { www, cpuThrottling }) {
   try {
     const page = await context.newPage();
     await page.addInitScript(instrument);
-    await page.goto(`${app.url}/login`);
-    await page.locator('#login-email input').fill(ADMIN_EMAIL);
-    await page.locator('#login-password input').fill(process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD);
-    await page.locator('#login-button').click();
-    await page.waitForURL(/\/vorn-list$/);
+    await signInThroughLogin(page, app.url, ADMIN_EMAIL);
 
     const cdp = await context.newCDPSession(page);
     const runs = [];

@@ -6,9 +6,10 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createDemoData, DEFAULT_DEMO_PASSWORD } from '../dev-server/data/demo.mjs';
+import { createDemoData } from '../dev-server/data/demo.mjs';
 import { createDevServer } from '../dev-server/lib/server.mjs';
 import { startStaticServer } from '../scripts/serve-www.mjs';
+import { signInThroughLogin } from './page-instrument.mjs';
 
 const LOADS = Number(process.env.BENCH_START_LOADS ?? 9);
 // The last commit before the start-up work; BENCH_START_BASE names another one, BENCH_START_BASE=none skips it.
@@ -106,11 +107,7 @@ async function signedInState(browser, appUrl) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
-    await page.goto(`${appUrl}/login`);
-    await page.locator('#login-email input').fill(USER_EMAIL);
-    await page.locator('#login-password input').fill(process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD);
-    await page.locator('#login-button').click();
-    await page.waitForURL(/\/vorn-list$/);
+    await signInThroughLogin(page, appUrl, USER_EMAIL);
     await page.locator('app-vorn-list app-vorn-row').first().waitFor();
     return await context.storageState({ indexedDB: true });
   } finally {

@@ -2,9 +2,10 @@
 // of 100 rows, the grouped view of 1,000 traps) and the longest main-thread task meanwhile under CPU throttling,
 // the longest task of the grouped view of 10,000 traps, and the longest frame while the grouped view of 1,000 is
 // scrolled from top to bottom at full speed, against the production build and a local server of generated traps.
-import { createDemoData, DEFAULT_DEMO_PASSWORD } from '../dev-server/data/demo.mjs';
+import { createDemoData } from '../dev-server/data/demo.mjs';
 import { createDevServer } from '../dev-server/lib/server.mjs';
 import { startStaticServer } from '../scripts/serve-www.mjs';
+import { instrument, signInThroughLogin } from './page-instrument.mjs';
 
 const TRAPS = 1000;
 const MANY_TRAPS = 10000;
@@ -75,32 +76,6 @@ export function benchData(traps = TRAPS) {
     Vorn: vorns,
     VornGroup: groups,
     VornGroupLink: links,
-  };
-}
-
-// Runs in the page before the app: the time each GraphQL answer arrived, and every long task.
-function instrument() {
-  const bench = { answers: [], longTasks: [] };
-  window.__bench = bench;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  const send = XMLHttpRequest.prototype.send;
-  XMLHttpRequest.prototype.send = function (body) {
-    let operation = null;
-    try {
-      operation = JSON.parse(body).operationName;
-    } catch {
-      // Not a GraphQL post.
-    }
-    // Before the app's own load handler, so the mark precedes everything the answer sets off.
-    this.addEventListener('readystatechange', () => {
-      if (this.readyState === 4) {
-        performance.mark(`answer:${operation}`);
-        bench.answers.push({ operation, at: performance.now() });
-      }
-    });
-    return send.call(this, body);
   };
 }
 
@@ -198,11 +173,7 @@ function report(label, runs, figures) {
 
 async function signIn(page, appUrl) {
   await page.addInitScript(instrument);
-  await page.goto(`${appUrl}/login`);
-  await page.locator('#login-email input').fill(ADMIN_EMAIL);
-  await page.locator('#login-password input').fill(process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD);
-  await page.locator('#login-button').click();
-  await page.waitForURL(/\/vorn-list$/);
+  await signInThroughLogin(page, appUrl, ADMIN_EMAIL);
   await page.locator('#vorn-rows app-vorn-row').first().waitFor();
 }
 
