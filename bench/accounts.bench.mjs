@@ -111,8 +111,8 @@ function measure(page, operations = []) {
     const from = answers.length ? Math.max(...answers.map((answer) => answer.at)) : bench.triggeredAt;
     // Tasks count from the first measured answer on; what ran before it opened the screen and sent the request.
     const windowStart = answers.length ? Math.min(...answers.map((answer) => answer.at)) : bench.triggeredAt;
-    const tasks = bench.longTasks.filter((task) => task.start + task.duration >= windowStart && task.start <= renderedAt);
-    const opening = bench.longTasks.filter((task) => task.start + task.duration >= bench.triggeredAt && task.start < windowStart);
+    const tasks = bench.takeLongTasks().filter((task) => task.start + task.duration >= windowStart && task.start <= renderedAt);
+    const opening = bench.takeLongTasks().filter((task) => task.start + task.duration >= bench.triggeredAt && task.start < windowStart);
     return {
       openingTask: opening.reduce((longest, task) => Math.max(longest, task.duration), 0),
       time: renderedAt - from,

@@ -74,6 +74,7 @@ async function draw(count: number, hourly: boolean): Promise<DrawFigures> {
   const drawMs = performance.now() - started;
   // Long tasks are reported a little after they end.
   await new Promise((resolve) => setTimeout(resolve, 100));
+  observer.takeRecords().forEach((entry) => tasks.push(entry.duration));
   observer.disconnect();
   chart.dispose();
   return { entries: count, optionsMs, drawMs, longestTaskMs: Math.max(0, ...tasks), longTasks: tasks.length };

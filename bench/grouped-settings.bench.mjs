@@ -70,7 +70,7 @@ async function measure(page) {
     const drawnAt = await bench.drawn;
     const answer = bench.answers.filter((a) => a.operation === operation && a.at >= bench.triggeredAt && a.at <= drawnAt).at(-1);
     if (!answer) throw new Error(`no ${operation} answer before the selection was drawn`);
-    const tasks = bench.longTasks.filter((task) => task.start + task.duration >= answer.at && task.start <= drawnAt);
+    const tasks = bench.takeLongTasks().filter((task) => task.start + task.duration >= answer.at && task.start <= drawnAt);
     return {
       answerToDrawn: drawnAt - answer.at,
       longestTask: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),

@@ -67,6 +67,7 @@ async function draw(count: number): Promise<DrawFigures> {
   const drawMs = performance.now() - started;
   // Long tasks are reported a little after they end.
   await new Promise((resolve) => setTimeout(resolve, 100));
+  observer.takeRecords().forEach((entry) => tasks.push(entry.duration));
   observer.disconnect();
   clusterMap.destroy();
   return { count, markersMs, drawMs, longestTaskMs: Math.max(0, ...tasks), longTasks: tasks.length };

@@ -4,9 +4,17 @@ import { DEFAULT_DEMO_PASSWORD } from '../dev-server/data/demo.mjs';
 export function instrument() {
   const bench = { answers: [], longTasks: [] };
   window.__bench = bench;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
+  const record = (entries) => {
+    for (const entry of entries) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  };
+  const observer = new PerformanceObserver((list) => record(list.getEntries()));
+  observer.observe({ type: 'longtask', buffered: true });
+  // The observer hears of a long task some time after it ended, often after the figure was read: a reading calls
+  // this first, or the task that drew the page can be missing from it.
+  bench.takeLongTasks = () => {
+    record(observer.takeRecords());
+    return bench.longTasks;
+  };
   const send = XMLHttpRequest.prototype.send;
   XMLHttpRequest.prototype.send = function (body) {
     let operation = null;

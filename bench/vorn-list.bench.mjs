@@ -140,7 +140,7 @@ async function measure(page) {
       (answer) => operations.includes(answer.operation) && answer.at >= bench.triggeredAt && answer.at <= renderedAt,
     );
     const lastAnswer = Math.max(...answers.map((answer) => answer.at));
-    const tasks = bench.longTasks.filter((task) => task.start + task.duration >= bench.triggeredAt && task.start <= renderedAt);
+    const tasks = bench.takeLongTasks().filter((task) => task.start + task.duration >= bench.triggeredAt && task.start <= renderedAt);
     return {
       answerToRender: renderedAt - lastAnswer,
       answerToFirstScreen: firstScreenAt - lastAnswer,
@@ -223,7 +223,7 @@ async function scrollThrough(page) {
     ({ startedAt, steps }) => {
       const bench = window.__bench;
       bench.frames.on = false;
-      const tasks = bench.longTasks.filter((task) => task.start >= startedAt);
+      const tasks = bench.takeLongTasks().filter((task) => task.start >= startedAt);
       return {
         longestFrame: bench.frames.longest,
         longestTask: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),
