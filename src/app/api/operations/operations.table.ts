@@ -82,7 +82,7 @@ export const OPERATIONS: Readonly<Record<string, OperationContract>> = {
     object: 'selectorVornsGQL',
     variables: { where: 'VornWhereInput' },
     roots: ['vorns(where: $where) { ...VornSelectorVorn }'],
-    fetchPolicies: ['default'],
+    fetchPolicies: ['no-cache'],
   },
   vornsForMap: {
     kind: 'query',

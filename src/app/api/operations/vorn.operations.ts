@@ -81,7 +81,7 @@ export interface SelectorVornsResult {
 
 @Injectable({ providedIn: 'root' })
 export class SelectorVornsGQL extends Query<SelectorVornsResult, VornFilterVariables> {
-  static readonly entry: OperationEntry<'vorns'> = { rootFields: ['vorns'], fetchPolicies: ['default'] };
+  static readonly entry: OperationEntry<'vorns'> = { rootFields: ['vorns'], fetchPolicies: ['no-cache'] };
 
   override readonly document = gql<SelectorVornsResult, VornFilterVariables>`
     query selectorVorns($where: VornWhereInput) {
@@ -92,6 +92,15 @@ export class SelectorVornsGQL extends Query<SelectorVornsResult, VornFilterVaria
     ${VornSelectorVornFragment}
   `;
 }
+
+/** `selectorVorns`' list with only the ids, to store the list after its records; never sent. */
+export const SELECTOR_VORN_IDS = gql`
+  query selectorVornIds($where: VornWhereInput) {
+    vorns(where: $where) {
+      id
+    }
+  }
+`;
 
 export interface VornsForMapResult {
   vorns: VornMap[];

@@ -52,7 +52,7 @@ const cases: [string, (inject: <T>(token: new (...args: never[]) => T) => T) => 
   ['VornService.resetVornConsumables', (i) => i(VornService).resetVornConsumables({ vornIds: ['v1'] }), [['ResetVornConsumablesGQL', 'no-cache']]],
   ['VornService.update', (i) => i(VornService).update({ id: 'v1' }, { internalCustomName: { set: 'N' } }), [['UpdateVornGQL', 'default']]],
   ['VornService.replace', (i) => i(VornService).replace({ vornToReplaceRef: 'A', replacementVornRef: 'B' }), [['ReplaceVornGQL', 'default']]],
-  ['VornService.getCustomerVorns', (i) => i(VornService).getCustomerVorns('c1'), [['SelectorVornsGQL', 'default']]],
+  ['VornService.getCustomerVorns', (i) => i(VornService).getCustomerVorns('c1'), [['SelectorVornsGQL', 'no-cache']]],
   [
     'VornService.createVornEvent',
     (i) => i(VornService).createVornEvent({ content: 'x', type: VornEventType.TechnicianNote, vorn: { connect: { id: 'v1' } } }),
@@ -95,7 +95,16 @@ describe('fetch policies of the data services', () => {
     TestBed.configureTestingModule({
       providers: [
         ...recordingOperations(sent),
-        { provide: Apollo, useValue: { client: { cache: { evict: () => true, gc: () => [] } } } },
+        {
+          provide: Apollo,
+          useValue: {
+            client: {
+              cache: { evict: () => true, gc: () => [], readQuery: () => null, batch: () => undefined, writeQuery: () => undefined },
+              onClearStore: () => () => undefined,
+              onResetStore: () => () => undefined,
+            },
+          },
+        },
         { provide: AuthService, useValue: { user: { id: 'u1', customer: null } } },
         { provide: RoleService, useValue: { isInternal: true, isReseller: false } },
       ],

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { Apollo } from 'apollo-angular';
 
 import { AuthService } from '../../core/auth/auth.service';
 import { RoleService } from '../../core/role/role.service';
 import { VornEventType } from '../schema';
-import { count, drainPosted, posted, provideGraphqlTestBackend } from './testing/graphql-test-backend';
+import { count, drainPosted, posted, provideGraphqlTestBackend, settle, testCache } from './testing/graphql-test-backend';
 import { VornEventService } from './vorn-event.service';
 import { VornService } from './vorn.service';
 
@@ -179,5 +180,53 @@ describe('VornService.createVornEvent', () => {
     const after = events.getEventsByVornId('v1', 10, 0);
     (await posted('vornEvents')).answer({ vornEvents: [newEvent], aggregateVornEvent: count(1) });
     await expect(after).resolves.toMatchObject({ results: [{ id: 'e1' }], total: 1 });
+  });
+});
+
+describe('VornService.getCustomerVorns', () => {
+  // More than two slices, so that the list is stored over several tasks.
+  const traps = Array.from({ length: 250 }, (_, i) => ({
+    __typename: 'Vorn',
+    id: `v${String(i).padStart(3, '0')}`,
+    reference: i % 7 ? `R${i}` : null,
+    imei: `3599${i}`,
+    type: i % 5 ? 'PELO' : null,
+    version: i % 3 ? 3 : null,
+  }));
+  const where = { customerId: { equals: 'c1' } };
+  const stored = async () => {
+    for (let turn = 0; turn < 10; turn++) await settle();
+  };
+
+  it('hands the answer over at once, then answers the same customer from the cache in the server order', async () => {
+    const service = setUp();
+    const first = service.getCustomerVorns('c1');
+    const request = await posted('selectorVorns');
+    expect(request.variables).toEqual({ where });
+    request.answer({ vorns: traps });
+    await expect(first).resolves.toEqual(traps);
+
+    await stored();
+    await expect(service.getCustomerVorns('c1')).resolves.toEqual(traps);
+    expect(await drainPosted()).toEqual([]);
+    // Another customer is not in the cache.
+    service.getCustomerVorns('c2').catch(() => undefined);
+    expect(await drainPosted()).toEqual(['selectorVorns']);
+  });
+
+  it('asks the server again until the whole list is stored, and stores nothing once the store is cleared', async () => {
+    const service = setUp();
+    const first = service.getCustomerVorns('c1');
+    (await posted('selectorVorns')).answer({ vorns: traps });
+    await first;
+    service.getCustomerVorns('c1').catch(() => undefined);
+    expect(await drainPosted()).toEqual(['selectorVorns']);
+
+    const other = service.getCustomerVorns('c2');
+    (await posted('selectorVorns')).answer({ vorns: traps });
+    await other;
+    await TestBed.inject(Apollo).client.clearStore();
+    await stored();
+    expect(testCache().extract()).toEqual({});
   });
 });

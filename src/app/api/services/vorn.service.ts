@@ -10,6 +10,7 @@ import {
   DisconnectVornGQL,
   ReplaceVornGQL,
   ResetVornConsumablesGQL,
+  SELECTOR_VORN_IDS,
   SelectorVornsGQL,
   UpdateVornGQL,
   VORN_EVENT_CACHED_FIELDS,
@@ -27,8 +28,10 @@ import type {
   VornWhereInput,
   VornWhereUniqueInput,
 } from '../schema';
+import { VornSelectorVornFragment } from '../selections';
 import type { EventSelection, VornDetail, VornMap, VornPreview, VornSearch, VornSelectorVorn } from '../selections';
 import { evictRootFields } from './cache-eviction';
+import { writeListInSlices } from './cache-slices';
 import { pageArgs, PagedResult, SearchDto, SearchOptions } from './paging';
 import {
   buildCustomerVornsWhere,
@@ -146,11 +149,25 @@ export class VornService {
     await graphqlCall(this.replaceVornGQL.mutate({ variables: { vornReplacementDto } }), 'replaceVorn');
   }
 
-  getCustomerVorns(customerId: string): Promise<VornSelectorVorn[]> {
-    return graphqlCall(
-      this.selectorVornsGQL.fetch({ variables: { where: buildCustomerVornsWhere(customerId) } }),
-      'vorns',
-    );
+  /**
+   * Answered from the cache when it holds the list. Otherwise the server's answer is handed over at once and stored
+   * afterwards in slices: stored in one go, a customer's thousand traps held a slow phone for most of a second.
+   */
+  async getCustomerVorns(customerId: string): Promise<VornSelectorVorn[]> {
+    const variables = { where: buildCustomerVornsWhere(customerId) };
+    const cached = this.apollo.client.cache.readQuery({ query: this.selectorVornsGQL.document, variables });
+    if (cached) return cached.vorns;
+    const vorns = await graphqlCall(this.selectorVornsGQL.fetch({ variables, fetchPolicy: 'no-cache' }), 'vorns');
+    writeListInSlices(this.apollo.client, {
+      typename: 'Vorn',
+      fragment: VornSelectorVornFragment,
+      fragmentName: 'VornSelectorVorn',
+      ids: SELECTOR_VORN_IDS,
+      variables,
+      field: 'vorns',
+      records: vorns,
+    }).catch((error: unknown) => console.warn('Customer traps not cached:', messageOf(error)));
+    return vorns;
   }
 
   /** Cached event pages would otherwise hide the new event. */

@@ -1,5 +1,9 @@
 import type { EChartsCoreOption } from 'echarts/core';
 
+import { nextTask } from '../../core/tools/next-task';
+
+export { nextTask };
+
 /** What the drawing steps need of a chart instance. */
 export interface SteppedChart {
   setOption(options: EChartsCoreOption, settings: { notMerge: boolean; lazyUpdate: boolean }): void;
@@ -7,18 +11,6 @@ export interface SteppedChart {
   on(event: 'rendered', handler: () => void): void;
   off(event: 'rendered', handler: () => void): void;
   isDisposed(): boolean;
-}
-
-/** Resolves in a later task; a message, since nested timers are held back by the browser. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 export function nextFrame(): Promise<void> {
