@@ -2,8 +2,19 @@ import type { ApolloClient, DocumentNode, OperationVariables } from '@apollo/cli
 
 import { nextTask } from '../../core/tools/next-task';
 
-/** Records stored per task: about 25 ms on a slow phone. */
-export const RECORDS_PER_SLICE = 100;
+/** Milliseconds of writing per turn where the browser gives no idle time. */
+const TURN_MS = 8;
+
+/** The time left in the next idle turn; at least one record is written in each turn, so the write always ends. */
+function idleTurn(): Promise<() => number> {
+  if (typeof requestIdleCallback === 'function') {
+    return new Promise((resolve) => requestIdleCallback((deadline) => resolve(() => deadline.timeRemaining()), { timeout: 500 }));
+  }
+  return nextTask().then(() => {
+    const end = performance.now() + TURN_MS;
+    return () => end - performance.now();
+  });
+}
 
 export interface SlicedListWrite {
   /** The records' type, which names them in the cache. */
@@ -19,27 +30,28 @@ export interface SlicedListWrite {
 }
 
 /**
- * Stores a list answer as the client itself would, a slice of records per task and then the list of them, so that
- * a long list does not hold the page for the whole write. A list query reads it back complete or not at all.
- * A store cleared meanwhile (a sign-out) ends the write.
+ * Stores a list answer as the client itself would, in idle turns: the records a few at a time, then the list of
+ * them, so that a long list never holds the page. A list query reads it back complete or not at all. A store
+ * cleared meanwhile (a sign-out) ends the write.
  */
 export async function writeListInSlices(client: ApolloClient, write: SlicedListWrite): Promise<void> {
   const { typename, fragment, fragmentName, records } = write;
   let cleared = false;
   const stops = [client.onClearStore(async () => (cleared = true)), client.onResetStore(async () => (cleared = true))];
   try {
-    for (let start = 0; start < records.length; start += RECORDS_PER_SLICE) {
-      await nextTask();
+    let next = 0;
+    while (next < records.length) {
+      const timeLeft = await idleTurn();
       if (cleared) return;
       client.cache.batch({
         update: (cache) => {
-          for (const record of records.slice(start, start + RECORDS_PER_SLICE)) {
-            cache.writeFragment({ fragment, fragmentName, data: { ...record, __typename: typename } });
-          }
+          do {
+            cache.writeFragment({ fragment, fragmentName, data: { ...records[next++], __typename: typename } });
+          } while (next < records.length && timeLeft() > 1);
         },
       });
     }
-    await nextTask();
+    await idleTurn();
     if (cleared) return;
     client.cache.writeQuery({
       query: write.ids,

@@ -4,7 +4,7 @@ import { Apollo } from 'apollo-angular';
 import { AuthService } from '../../core/auth/auth.service';
 import { RoleService } from '../../core/role/role.service';
 import { VornEventType } from '../schema';
-import { count, drainPosted, posted, provideGraphqlTestBackend, settle, testCache } from './testing/graphql-test-backend';
+import { cachedRootFields, count, drainPosted, posted, provideGraphqlTestBackend, settle, testCache } from './testing/graphql-test-backend';
 import { VornEventService } from './vorn-event.service';
 import { VornService } from './vorn.service';
 
@@ -194,9 +194,7 @@ describe('VornService.getCustomerVorns', () => {
     version: i % 3 ? 3 : null,
   }));
   const where = { customerId: { equals: 'c1' } };
-  const stored = async () => {
-    for (let turn = 0; turn < 10; turn++) await settle();
-  };
+  const storedList = () => vi.waitFor(() => expect(cachedRootFields()).toContain('vorns'));
 
   it('hands the answer over at once, then answers the same customer from the cache in the server order', async () => {
     const service = setUp();
@@ -206,7 +204,7 @@ describe('VornService.getCustomerVorns', () => {
     request.answer({ vorns: traps });
     await expect(first).resolves.toEqual(traps);
 
-    await stored();
+    await storedList();
     await expect(service.getCustomerVorns('c1')).resolves.toEqual(traps);
     expect(await drainPosted()).toEqual([]);
     // Another customer is not in the cache.
@@ -226,7 +224,8 @@ describe('VornService.getCustomerVorns', () => {
     (await posted('selectorVorns')).answer({ vorns: traps });
     await other;
     await TestBed.inject(Apollo).client.clearStore();
-    await stored();
+    // Long enough for the whole write, as the first case shows.
+    for (let turn = 0; turn < 30; turn++) await settle();
     expect(testCache().extract()).toEqual({});
   });
 });
