@@ -18,7 +18,7 @@ import { RoutingService } from '../../core/routing/routing.service';
 import { delay } from '../../core/tools';
 import { SearchByOptionEnum, listSearchByOptions } from '../search-by/search-by-option';
 import { VirtualList } from './virtual-list';
-import { flatItems, groupedItems } from './virtual-window';
+import { ListItem, flatItems, groupedItems } from './virtual-window';
 import { SoftKeyboard } from '../../core/platform/soft-keyboard';
 import {
   buildVornListGroupWhere,
@@ -296,15 +296,24 @@ export class VornListPage implements AfterViewInit, AfterViewChecked, OnDestroy 
             uncached: true,
           })
         : await this.vornGroupService.searchByVorn(start.dto, start.where, { uncached: true });
-    // Reading a fleet's answer and drawing it in one task would hold the page too long.
-    if (found.results.reduce((traps, group) => traps + (group.vorns?.length ?? 0), 0) > DRAW_APART_ABOVE_TRAPS) await delay(0);
+    // Reading a fleet's answer, placing its rows and drawing them in one task would hold the page too long.
+    const apart = found.results.reduce((traps, group) => traps + (group.vorns?.length ?? 0), 0) > DRAW_APART_ABOVE_TRAPS;
+    if (apart) await delay(0);
     const groups = this.filterVornGroupsVorns(found.results, start.form);
+    // Every section opens after a grouped search.
+    const openIds = groups.map((group) => group.id);
+    let placed = apart ? this.list.prepare(groupedItems(groups, new Set(openIds))) : undefined;
+    if (apart) await delay(0);
     return () => {
       this.filteredVornGroups = groups;
       this.totalSearchItems = found.total;
-      // Every section opens after a grouped search.
-      this.vornGroupIds = groups.map((group) => group.id);
-      this.drawAnswer(start, (keep) => this.showGroups(groups, keep));
+      this.vornGroupIds = openIds;
+      this.drawAnswer(start, (keep) => {
+        // Placed for the first drawing only: a later one follows the sections opened since.
+        const items = placed;
+        placed = undefined;
+        this.showGroups(groups, keep, items);
+      });
     };
   }
 
@@ -422,10 +431,10 @@ export class VornListPage implements AfterViewInit, AfterViewChecked, OnDestroy 
     this.list.setItems(flatItems(vorns), keepPosition);
   }
 
-  private showGroups(groups: readonly VornGroupSelection[], keepPosition = false): void {
+  private showGroups(groups: readonly VornGroupSelection[], keepPosition = false, items?: readonly ListItem[]): void {
     this.shownGrouped = true;
     this.shownGroups = groups;
-    this.list.setItems(groupedItems(groups, new Set(this.vornGroupIds)), keepPosition);
+    this.list.setItems(items ?? groupedItems(groups, new Set(this.vornGroupIds)), keepPosition);
   }
 
   private clearRows(): void {
