@@ -20,7 +20,13 @@ const big = (n: number) =>
     data: {
       vornGroups: Array.from({ length: 3 }, (_, g) => ({
         id: `g${g}`,
-        vorns: Array.from({ length: n }, (_, i) => ({ id: `v${g}-${i}`, name: `Trap "${i}" [a, {b}]`, level: i / 7, on: i % 2 === 0, note: null })),
+        vorns: Array.from({ length: n }, (_, i) => ({
+          id: `v${g}-${i}`,
+          name: `Trap "${i}" [a, {b}]`,
+          level: i / 7,
+          on: i % 2 === 0,
+          note: null,
+        })),
       })),
     },
   });
@@ -34,14 +40,26 @@ describe('parseJsonInSteps', () => {
     ['nested and empty containers', '[[],{},[[[]]],{"a":{"b":{"c":[]}}},[{}, []]]'],
     ['numbers, booleans and null', '[0,-1,2.5e-3,1E+21,-0.0,true,false,null,{"n":null}]'],
     ['whitespace everywhere', ' \n\t{ "a" :\r\n [ 1 , 2 ] , "b" : { } }\n '],
-    ['a lone string', '"only"'],
+    ['a lone string', ' "only" '],
     ['a lone number', ' 42 '],
     ['duplicate keys: the last wins', '{"a":1,"a":2}'],
     ['a member named __proto__', '{"__proto__":{"polluted":true},"x":1}'],
   ];
 
+  /** Parses `text` walking through every container, and fails if the result came from a one-shot parse of it all. */
+  async function walked(text: string, wholeValueChars?: number, stepping = tickingStepping()): Promise<unknown> {
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      const parsed = await parseJsonInSteps(text, stepping, wholeValueChars);
+      expect(parse.mock.calls.some(([whole]) => whole === text)).toBe(false);
+      return parsed;
+    } finally {
+      parse.mockRestore();
+    }
+  }
+
   it.each(cases)('gives JSON.parse’s result for %s', async (_, text) => {
-    const parsed = await parseJsonInSteps(text, tickingStepping());
+    const parsed = await walked(text, 1);
     expect(parsed).toEqual(JSON.parse(text));
     expect(Object.getPrototypeOf(parsed)).toBe(Object.getPrototypeOf(JSON.parse(text)));
   });
@@ -49,7 +67,7 @@ describe('parseJsonInSteps', () => {
   it('walks through an answer too big to parse at once, yielding between steps', async () => {
     const text = big(2000);
     const stepping = tickingStepping();
-    const parsed = await parseJsonInSteps(text, stepping);
+    const parsed = await walked(text, undefined, stepping);
     expect(parsed).toEqual(JSON.parse(text));
     expect(stepping.yields).toBeGreaterThan(10);
   });
@@ -57,7 +75,7 @@ describe('parseJsonInSteps', () => {
   it('keeps a big array of tricky members and a __proto__ member inside a walked object', async () => {
     const members = Array.from({ length: 3000 }, (_, i) => ['"]\\"', `\\u00e9${i}`, [[], {}], { '[': '{' }, i, null]);
     const text = `{"__proto__":{"a":1},"members":${JSON.stringify(members)}, "tail" : [ ] }`;
-    const parsed = (await parseJsonInSteps(text, tickingStepping())) as Record<string, unknown>;
+    const parsed = (await walked(text)) as Record<string, unknown>;
     expect(parsed).toEqual(JSON.parse(text));
     expect(Object.prototype.hasOwnProperty.call(parsed, '__proto__')).toBe(true);
     expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);

@@ -62,8 +62,12 @@ export async function readTextInSteps(blob: Blob, decoder: TextDecoder): Promise
  * at once are walked through, and each of their small members is given to the native parser.
  * Malformed text rejects with the native parser's own error.
  */
-export async function parseJsonInSteps(text: string, stepping: Stepping): Promise<unknown> {
-  const walker = new JsonWalker(text);
+export async function parseJsonInSteps(
+  text: string,
+  stepping: Stepping,
+  wholeValueChars = WHOLE_VALUE_CHARS,
+): Promise<unknown> {
+  const walker = new JsonWalker(text, wholeValueChars);
   for (;;) {
     let done: boolean;
     try {
@@ -97,7 +101,10 @@ class JsonWalker {
   private expect = Expect.Value;
   private readonly open: Open[] = [];
 
-  constructor(private readonly text: string) {}
+  constructor(
+    private readonly text: string,
+    private readonly wholeValueChars: number,
+  ) {}
 
   /** Works until done (true) or until `deadline` has passed (false). */
   run(deadline: number, now: () => number): boolean {
@@ -199,10 +206,10 @@ class JsonWalker {
     return this.open[this.open.length - 1];
   }
 
-  /** Index past the container opening at `start` if it closes within WHOLE_VALUE_CHARS, else -1. */
+  /** Index past the container opening at `start` if it closes within `wholeValueChars`, else -1. */
   private containerEnd(start: number): number {
     const text = this.text;
-    const limit = Math.min(text.length, start + WHOLE_VALUE_CHARS);
+    const limit = Math.min(text.length, start + this.wholeValueChars);
     let depth = 0;
     for (let i = start; i < limit; i++) {
       const code = text.charCodeAt(i);

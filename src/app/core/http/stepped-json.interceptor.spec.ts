@@ -123,7 +123,11 @@ const fleet = (traps: number) =>
     data: {
       vornGroups: Array.from({ length: 4 }, (_, g) => ({
         vornGroup: { id: `g${g}`, name: `Groupe "${g}" [é]` },
-        vorns: Array.from({ length: traps / 4 }, (_, i) => ({ id: `v${g}-${i}`, reference: `REF-${i}`, note: '{"x":[1,2]}' })),
+        vorns: Array.from({ length: traps / 4 }, (_, i) => ({
+          id: `v${g}-${i}`,
+          reference: `REF-${i}`,
+          note: '{"x":[1,2]}',
+        })),
       })),
     },
   });
@@ -153,7 +157,10 @@ describe('SteppedJsonInterceptor', () => {
     ['a refusal with JSON errors', { status: 400, body: '{"errors":[{"message":"GRAPHQL_VALIDATION_FAILED"}]}' }],
     ['a refusal in plain text', { status: 502, body: 'Bad gateway', contentType: 'text/plain' }],
     ['a refusal without a body', { status: 500, body: '' }],
-    ['text in another character set', { status: 200, body: '{"data":{"name":"Génépi"}}', contentType: 'application/json; charset=iso-8859-1' }],
+    [
+      'text in another character set',
+      { status: 200, body: '{"data":{"name":"Génépi"}}', contentType: 'application/json; charset=iso-8859-1' },
+    ],
   ];
 
   it.each(answers)('gives the same outcome as the client’s own reading for %s', async (_, answer) => {
