@@ -2,6 +2,7 @@ import { XhrFactory } from '@angular/common';
 import {
   HTTP_INTERCEPTORS,
   HttpClient,
+  HttpContext,
   HttpErrorResponse,
   HttpResponse,
   provideHttpClient,
@@ -15,7 +16,13 @@ import { graphqlCall } from '../../api/graphql-call';
 import { GraphQLModule } from '../graphql.module';
 import { GRAPHQL_ENDPOINT } from '../settings';
 import { Stepping } from './json-in-steps';
-import { ANSWER_STEPPING, AT_ONCE_MAX_BYTES, SteppedJsonInterceptor } from './stepped-json.interceptor';
+import {
+  ANSWER_STEPPING,
+  AT_ONCE_MAX_BYTES,
+  FLEET_SIZED_ANSWER,
+  fleetSizedAnswer,
+  SteppedJsonInterceptor,
+} from './stepped-json.interceptor';
 import { lendBlobsArrayBuffer } from './testing/readable-blobs';
 
 interface Answer {
@@ -93,6 +100,7 @@ async function httpOutcome(stepped: boolean, answer: Answer): Promise<unknown> {
   configure(stepped, answer);
   const request = TestBed.inject(HttpClient).request('POST', GRAPHQL_ENDPOINT, {
     body: { query: '{ vornCount }' },
+    context: new HttpContext().set(FLEET_SIZED_ANSWER, true),
     observe: 'response',
     responseType: 'json',
   });
@@ -167,12 +175,15 @@ describe('SteppedJsonInterceptor', () => {
     expect(await httpOutcome(true, answer)).toEqual(await httpOutcome(false, answer));
   });
 
-  it('leaves requests to other addresses, and other reply types, as they are', async () => {
+  it('leaves requests to other addresses, other reply types and answers not marked fleet-sized as they are', async () => {
     configure(true, { status: 200, body: '{"a":1}' });
     const http = TestBed.inject(HttpClient);
     await firstValueFrom(http.get('./assets/i18n/en.json'));
-    await firstValueFrom(http.post(GRAPHQL_ENDPOINT, {}, { responseType: 'text' }));
-    expect(FakeXhr.sentAs).toEqual(['text', 'text']);
+    const fleetSized = new HttpContext().set(FLEET_SIZED_ANSWER, true);
+    await firstValueFrom(http.get('./assets/i18n/en.json', { context: fleetSized }));
+    await firstValueFrom(http.post(GRAPHQL_ENDPOINT, {}, { responseType: 'text', context: fleetSized }));
+    await firstValueFrom(http.post(GRAPHQL_ENDPOINT, {}));
+    expect(FakeXhr.sentAs).toEqual(['text', 'text', 'text', 'text']);
   });
 
   it('brings GraphQL errors and unreadable answers to the callers as before, through the GraphQL client', async () => {
@@ -183,7 +194,7 @@ describe('SteppedJsonInterceptor', () => {
     `;
     const settled = async (stepped: boolean, answer: Answer) => {
       configure(stepped, answer);
-      const call = TestBed.inject(Apollo).query({ query, fetchPolicy: 'no-cache' });
+      const call = TestBed.inject(Apollo).query({ query, fetchPolicy: 'no-cache', context: fleetSizedAnswer() });
       return graphqlCall(call, 'vornCount').then(
         (value) => ({ value }),
         (error: Error) => ({ message: error.message }),
@@ -199,5 +210,7 @@ describe('SteppedJsonInterceptor', () => {
     expect(await settled(true, { status: 200, body: '{"errors":[{"message":"FORBIDDEN"}],"data":null}' })).toEqual({
       message: 'FORBIDDEN',
     });
+    // The GraphQL client's context reached the request: each marked one was read as a file.
+    expect(FakeXhr.sentAs).toEqual(['blob', 'text', 'blob', 'text', 'blob', 'text', 'blob']);
   });
 });

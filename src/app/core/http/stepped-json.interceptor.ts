@@ -1,4 +1,6 @@
 import {
+  HttpContext,
+  HttpContextToken,
   HttpErrorResponse,
   HttpEvent,
   HttpHandler,
@@ -16,6 +18,14 @@ import { PAGE_STEPPING, parseJsonInSteps, readTextInSteps, Stepping } from './js
 /** Answers up to this size are decoded and parsed at once; bigger ones in steps that let the page draw. */
 export const AT_ONCE_MAX_BYTES = 1024 * 1024;
 
+/** Marks a GraphQL request whose answer can hold a whole fleet; the HTTP client reads the others itself, at once. */
+export const FLEET_SIZED_ANSWER = new HttpContextToken<boolean>(() => false);
+
+/** The GraphQL client's context of a request whose answer can hold a whole fleet. */
+export function fleetSizedAnswer(): { httpContext: HttpContext } {
+  return { httpContext: new HttpContext().set(FLEET_SIZED_ANSWER, true) };
+}
+
 /** How the big answers share the thread with the page (tests give a clock of their own). */
 export const ANSWER_STEPPING = new InjectionToken<Stepping>('ANSWER_STEPPING', {
   providedIn: 'root',
@@ -26,7 +36,7 @@ export const ANSWER_STEPPING = new InjectionToken<Stepping>('ANSWER_STEPPING', {
 const XSSI_PREFIX = /^\)\]\}',?\n/;
 
 /**
- * Has the browser keep the GraphQL server's answers as files and gives the caller the same parsed body, or the
+ * Has the browser keep the GraphQL server's fleet-sized answers as files and gives the caller the same parsed body, or the
  * same failure, as the HTTP client's own JSON reading: reading a fleet's answer of several megabytes as text and
  * parsing it would hold the thread for hundreds of milliseconds in one go.
  */
@@ -36,7 +46,9 @@ export class SteppedJsonInterceptor implements HttpInterceptor {
   private readonly stepping = inject(ANSWER_STEPPING);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    if (request.url !== GRAPHQL_ENDPOINT || request.method !== 'POST' || request.responseType !== 'json') {
+    // Kept as a file, an answer costs a read before it can be parsed: only fleet-sized ones are worth it.
+    const fleetSized = request.context.get(FLEET_SIZED_ANSWER);
+    if (!fleetSized || request.url !== GRAPHQL_ENDPOINT || request.method !== 'POST' || request.responseType !== 'json') {
       return next.handle(request);
     }
     return next.handle(request.clone({ responseType: 'blob' })).pipe(
