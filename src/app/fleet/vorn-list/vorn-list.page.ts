@@ -41,6 +41,8 @@ export const SEARCH_DEBOUNCE_MS = 250;
 export const PAGE_SIZE_OPTIONS: readonly number[] = [25, 50, 75, 100];
 /** A grouped answer of more traps than this is drawn in a task after the one that read it. */
 export const DRAW_APART_ABOVE_TRAPS = 300;
+/** A grouped answer of more traps than this also has its rows placed in a task before the one that draws them. */
+export const PLACE_APART_ABOVE_TRAPS = 3000;
 /** The server's collection of the traps that belong to no group. */
 export const WITHOUT_GROUP_ID = 'without-group';
 
@@ -297,13 +299,14 @@ export class VornListPage implements AfterViewInit, AfterViewChecked, OnDestroy 
           })
         : await this.vornGroupService.searchByVorn(start.dto, start.where, { uncached: true });
     // Reading a fleet's answer, placing its rows and drawing them in one task would hold the page too long.
-    const apart = found.results.reduce((traps, group) => traps + (group.vorns?.length ?? 0), 0) > DRAW_APART_ABOVE_TRAPS;
-    if (apart) await delay(0);
+    const traps = found.results.reduce((count, group) => count + (group.vorns?.length ?? 0), 0);
+    if (traps > DRAW_APART_ABOVE_TRAPS) await delay(0);
     const groups = this.filterVornGroupsVorns(found.results, start.form);
     // Every section opens after a grouped search.
     const openIds = groups.map((group) => group.id);
-    let placed = apart ? this.list.prepare(groupedItems(groups, new Set(openIds))) : undefined;
-    if (apart) await delay(0);
+    const placeApart = traps > PLACE_APART_ABOVE_TRAPS;
+    let placed = placeApart ? this.list.prepare(groupedItems(groups, new Set(openIds))) : undefined;
+    if (placeApart) await delay(0);
     return () => {
       this.filteredVornGroups = groups;
       this.totalSearchItems = found.total;
