@@ -319,3 +319,15 @@ export async function benchVornList(browser, { www, cpuThrottling }) {
   results.scrolls.forEach((run, i) => console.log(`  scroll run ${i + 1}: ${run.steps} wheel steps, ${run.drawn} rows drawn at the end`));
   console.log(`trap list: ${ok ? 'every run within its limits' : 'some run OVER its limit'}`);
 }
+
+// Alone, after `npm run build`: node bench/vorn-list.bench.mjs
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { chromium } = await import('@playwright/test');
+  const { CHROMIUM_ARGS, chromiumPath } = await import('../scripts/chromium-path.mjs');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    await benchVornList(browser, { www: new URL('../www/', import.meta.url).pathname, cpuThrottling: 4 });
+  } finally {
+    await browser.close();
+  }
+}

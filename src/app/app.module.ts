@@ -12,6 +12,7 @@ import { AppComponent } from './app.component';
 import { AppShellModule } from './app-shell.module';
 import { DEFAULT_LANGUAGE } from './core/options/options';
 import { AuthInterceptor } from './core/auth/auth.interceptor';
+import { SteppedJsonInterceptor } from './core/http/stepped-json.interceptor';
 import { FocusKeeperService } from './core/focus/focus-keeper.service';
 import { GraphQLModule } from './core/graphql.module';
 import { TranslatedTitleStrategy } from './core/routing/translated-title.strategy';
@@ -35,6 +36,8 @@ import { TranslatedTitleStrategy } from './core/routing/translated-title.strateg
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json', useHttpBackend: true }),
     }),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+    // After the token's interceptor, so that it and Apollo see the parsed answer.
+    { provide: HTTP_INTERCEPTORS, useClass: SteppedJsonInterceptor, multi: true },
     { provide: TitleStrategy, useExisting: TranslatedTitleStrategy },
     provideAppInitializer(() => inject(FocusKeeperService).start()),
   ],

@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Apollo } from 'apollo-angular';
 
 import { AuthService } from '../../core/auth/auth.service';
+import { fleetSizedAnswer } from '../../core/http/stepped-json.interceptor';
 import { RoleService } from '../../core/role/role.service';
 import { graphqlCall } from '../graphql-call';
 import {
@@ -53,6 +54,7 @@ export class VornGroupService {
         this.vornGroupsGQL.fetch({
           variables: { where: filter, ...pageArgs(searchDto.itemPerPage, searchDto.pageIndex), vornInclude },
           ...fetchPolicyOption(uncached ? 'no-cache' : 'default'),
+          context: fleetSizedAnswer(),
         }),
         'vornGroups',
       ),
@@ -76,6 +78,7 @@ export class VornGroupService {
         this.vornGroupsGQL.fetch({
           variables: { where: filter, ...pageArgs(searchDto.itemPerPage, searchDto.pageIndex) },
           fetchPolicy: uncached ? 'no-cache' : 'network-only',
+          context: fleetSizedAnswer(),
         }),
         'vornGroups',
       ),

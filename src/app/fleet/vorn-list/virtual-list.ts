@@ -46,6 +46,7 @@ export class VirtualList<T extends WindowItem = ListItem> implements OnDestroy {
   /** The next drawing is of a new answer, whose items may take over the rows drawn. */
   private handOver = false;
   private offsets = itemOffsets([]);
+  private prepared?: { readonly items: readonly T[]; readonly offsets: Float64Array };
   private scroller?: HTMLElement;
   /** The scroll box's height as last laid out, kept so that drawing never has to ask the page for its layout. */
   private viewportHeight = 0;
@@ -85,8 +86,10 @@ export class VirtualList<T extends WindowItem = ListItem> implements OnDestroy {
    * keeps the list where it was; any other starts at the top.
    */
   setItems(items: readonly T[], keepPosition: boolean): void {
+    const prepared = this.prepared;
+    this.prepared = undefined;
     this.items = items;
-    this.offsets = itemOffsets(this.heights.all(items));
+    this.offsets = prepared?.items === items ? prepared.offsets : itemOffsets(this.heights.all(items));
     // Only written, never read back: reading the box's position would lay the page out in the middle of drawing it.
     if (!keepPosition) {
       // Written before the new rows go in, while the page is still laid out: it then costs no layout of its own.
@@ -101,6 +104,15 @@ export class VirtualList<T extends WindowItem = ListItem> implements OnDestroy {
     if (!keepPosition && items.length) this.narrowUntilPainted();
     this.handOver = true;
     this.update(true);
+  }
+
+  /**
+   * Places the items of a big answer ahead of `setItems`, so that a page can draw them in a task of their own;
+   * heights measured meanwhile are caught up as the rows are drawn.
+   */
+  prepare(items: readonly T[]): readonly T[] {
+    this.prepared = { items, offsets: itemOffsets(this.heights.all(items)) };
+    return items;
   }
 
   /** Called once the page is drawn: a kept position can only be scrolled back to once the room for it is there. */

@@ -27,7 +27,7 @@ import { UserDetailCardComponent } from '../user-detail-card/user-detail-card.co
 import { KEYBOARD_EVENTS } from '../../core/platform/soft-keyboard';
 import { ListViewType } from './vorn-list.filters';
 import { VornListPageModule } from './vorn-list.module';
-import { DRAW_APART_ABOVE_TRAPS, VornListPage } from './vorn-list.page';
+import { DRAW_APART_ABOVE_TRAPS, PLACE_APART_ABOVE_TRAPS, VornListPage } from './vorn-list.page';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -704,6 +704,22 @@ describe('VornListPage', () => {
       fixture.detectChanges();
       expect(find('#vorn-groups')).toBeNull();
       expect(drawnRefs()).toEqual(['NEWER']);
+    });
+
+    it("places a bigger fleet's rows in a task of their own, and later drawings follow the sections opened since", async () => {
+      create({ role: Role.Admin, platform: WEB });
+      await enter();
+      groups.groups = [group('g1', many(PLACE_APART_ABOVE_TRAPS, 'BIG')), group('g2', many(1, 'ONE'))];
+      listPage.searchForm.patchValue({ displayVornsByGroup: true }, { emitEvent: false });
+      await listPage.submitForm(0);
+      fixture.detectChanges();
+      expect(drawnRefs()[0]).toBe('BIG-0');
+      expect(listPage.vornGroupIds).toEqual(['g1', 'g2']);
+
+      root().querySelector<HTMLElement>('.vorn-group-header[data-group="g1"] .vorn-group-toggle')!.click();
+      fixture.detectChanges();
+      expect(root().querySelectorAll('app-vorn-row[data-group="g1"]')).toHaveLength(0);
+      expect(drawnRefs()).toEqual(['ONE-0']);
     });
 
     it('draws the rows a keyboard user tabs to, beyond the first screen', async () => {

@@ -18,7 +18,7 @@ import { RoutingService } from '../../core/routing/routing.service';
 import { delay } from '../../core/tools';
 import { SearchByOptionEnum, listSearchByOptions } from '../search-by/search-by-option';
 import { VirtualList } from './virtual-list';
-import { flatItems, groupedItems } from './virtual-window';
+import { ListItem, flatItems, groupedItems } from './virtual-window';
 import { SoftKeyboard } from '../../core/platform/soft-keyboard';
 import {
   buildVornListGroupWhere,
@@ -41,6 +41,8 @@ export const SEARCH_DEBOUNCE_MS = 250;
 export const PAGE_SIZE_OPTIONS: readonly number[] = [25, 50, 75, 100];
 /** A grouped answer of more traps than this is drawn in a task after the one that read it. */
 export const DRAW_APART_ABOVE_TRAPS = 300;
+/** A grouped answer of more traps than this also has its rows placed in a task before the one that draws them. */
+export const PLACE_APART_ABOVE_TRAPS = 3000;
 /** The server's collection of the traps that belong to no group. */
 export const WITHOUT_GROUP_ID = 'without-group';
 
@@ -296,15 +298,25 @@ export class VornListPage implements AfterViewInit, AfterViewChecked, OnDestroy 
             uncached: true,
           })
         : await this.vornGroupService.searchByVorn(start.dto, start.where, { uncached: true });
-    // Reading a fleet's answer and drawing it in one task would hold the page too long.
-    if (found.results.reduce((traps, group) => traps + (group.vorns?.length ?? 0), 0) > DRAW_APART_ABOVE_TRAPS) await delay(0);
+    // Reading a fleet's answer, placing its rows and drawing them in one task would hold the page too long.
+    const traps = found.results.reduce((count, group) => count + (group.vorns?.length ?? 0), 0);
+    if (traps > DRAW_APART_ABOVE_TRAPS) await delay(0);
     const groups = this.filterVornGroupsVorns(found.results, start.form);
+    // Every section opens after a grouped search.
+    const openIds = groups.map((group) => group.id);
+    const placeApart = traps > PLACE_APART_ABOVE_TRAPS;
+    let placed = placeApart ? this.list.prepare(groupedItems(groups, new Set(openIds))) : undefined;
+    if (placeApart) await delay(0);
     return () => {
       this.filteredVornGroups = groups;
       this.totalSearchItems = found.total;
-      // Every section opens after a grouped search.
-      this.vornGroupIds = groups.map((group) => group.id);
-      this.drawAnswer(start, (keep) => this.showGroups(groups, keep));
+      this.vornGroupIds = openIds;
+      this.drawAnswer(start, (keep) => {
+        // Placed for the first drawing only: a later one follows the sections opened since.
+        const items = placed;
+        placed = undefined;
+        this.showGroups(groups, keep, items);
+      });
     };
   }
 
@@ -422,10 +434,10 @@ export class VornListPage implements AfterViewInit, AfterViewChecked, OnDestroy 
     this.list.setItems(flatItems(vorns), keepPosition);
   }
 
-  private showGroups(groups: readonly VornGroupSelection[], keepPosition = false): void {
+  private showGroups(groups: readonly VornGroupSelection[], keepPosition = false, items?: readonly ListItem[]): void {
     this.shownGrouped = true;
     this.shownGroups = groups;
-    this.list.setItems(groupedItems(groups, new Set(this.vornGroupIds)), keepPosition);
+    this.list.setItems(items ?? groupedItems(groups, new Set(this.vornGroupIds)), keepPosition);
   }
 
   private clearRows(): void {
