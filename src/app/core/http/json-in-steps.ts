@@ -1,3 +1,5 @@
+import { nextTask } from '../tools/next-task';
+
 /** How a long job hands the thread back between its steps, and the clock that says when a step is over. */
 export interface Stepping {
   /** Longest time, in ms, one step runs before the job yields. */
@@ -34,14 +36,7 @@ export function yieldToPage(): Promise<void> {
   if (typeof scheduler?.yield === 'function') {
     return scheduler.yield();
   }
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
+  return nextTask();
 }
 
 export const PAGE_STEPPING: Stepping = { budgetMs: 12, yieldToPage, now: () => performance.now() };
