@@ -91,6 +91,7 @@ test.describe('start-up', () => {
   });
 
   test('a signed-in start opens on the app shell and then shows the trap list', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.goto('/login');
     await page.locator('#login-email input').fill(admin.email);
     await page.locator('#login-password input').fill(password);
@@ -109,6 +110,20 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/vorn-list$/);
     await expect(page.locator('app-vorn-list app-main-toolbar ion-toolbar')).toBeVisible();
     await expect(page.locator('app-vorn-list app-vorn-row').first()).toBeVisible();
+    // The windowed list, kept out of rendering under the start screen, still fills its height once shown.
+    await expect
+      .poll(() =>
+        page.locator('app-vorn-list').evaluate((list) => {
+          const view = list.querySelector('.scroller')!.getBoundingClientRect();
+          const footer = document.querySelector('#vorn-list-footer')?.getBoundingClientRect();
+          const bottom = Math.min(view.bottom, footer?.top ?? Infinity);
+          return [...list.querySelectorAll('app-vorn-row')].filter((row) => {
+            const box = row.getBoundingClientRect();
+            return box.height > 0 && box.top >= view.top - 0.5 && box.bottom <= bottom + 0.5;
+          }).length;
+        }),
+      )
+      .toBeGreaterThanOrEqual(8);
     expect(errors).toEqual([]);
   });
 });
