@@ -48,7 +48,7 @@ export class StartScreenService {
       // The routed page is what shows beneath; the closed menu may finish later.
       const outlet = this.document.querySelector('ion-router-outlet');
       await kitComponentsDrawn(outlet ?? this.document.body);
-      // The app beneath is not rendered while covered (index.html), so no frame of it is awaited, only the page shown.
+      // The page renders beneath all along: the frame that drops the start screen shows it, so no frame is awaited.
       if (outlet) await pageShown(outlet);
     })();
     await firstValueFrom(race(drawn.catch(() => undefined), timer(START_SCREEN_LIMIT_MS)));
