@@ -110,7 +110,7 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/vorn-list$/);
     await expect(page.locator('app-vorn-list app-main-toolbar ion-toolbar')).toBeVisible();
     await expect(page.locator('app-vorn-list app-vorn-row').first()).toBeVisible();
-    // The windowed list, kept out of rendering under the start screen, still fills its height once shown.
+    // On a fresh start the windowed list measures its height and fills it with rows.
     await expect
       .poll(() =>
         page.locator('app-vorn-list').evaluate((list) => {
