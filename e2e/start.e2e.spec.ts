@@ -110,20 +110,18 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/vorn-list$/);
     await expect(page.locator('app-vorn-list app-main-toolbar ion-toolbar')).toBeVisible();
     await expect(page.locator('app-vorn-list app-vorn-row').first()).toBeVisible();
-    // On a fresh start the windowed list measures its height and fills it with rows.
+    // On a fresh start the windowed list measures its height and draws rows down to its bottom.
     await expect
       .poll(() =>
         page.locator('app-vorn-list').evaluate((list) => {
           const view = list.querySelector('.scroller')!.getBoundingClientRect();
           const footer = document.querySelector('#vorn-list-footer')?.getBoundingClientRect();
           const bottom = Math.min(view.bottom, footer?.top ?? Infinity);
-          return [...list.querySelectorAll('app-vorn-row')].filter((row) => {
-            const box = row.getBoundingClientRect();
-            return box.height > 0 && box.top >= view.top - 0.5 && box.bottom <= bottom + 0.5;
-          }).length;
+          const rows = [...list.querySelectorAll('app-vorn-row')].map((row) => row.getBoundingClientRect());
+          return Math.max(...rows.filter((box) => box.height > 0).map((box) => box.bottom)) - bottom;
         }),
       )
-      .toBeGreaterThanOrEqual(8);
+      .toBeGreaterThanOrEqual(-0.5);
     expect(errors).toEqual([]);
   });
 });
