@@ -91,6 +91,7 @@ test.describe('start-up', () => {
   });
 
   test('a signed-in start opens on the app shell and then shows the trap list', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.goto('/login');
     await page.locator('#login-email input').fill(admin.email);
     await page.locator('#login-password input').fill(password);
@@ -109,6 +110,18 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/vorn-list$/);
     await expect(page.locator('app-vorn-list app-main-toolbar ion-toolbar')).toBeVisible();
     await expect(page.locator('app-vorn-list app-vorn-row').first()).toBeVisible();
+    // On a fresh start the windowed list measures its height and draws rows down to its bottom.
+    await expect
+      .poll(() =>
+        page.locator('app-vorn-list').evaluate((list) => {
+          const view = list.querySelector('.scroller')!.getBoundingClientRect();
+          const footer = document.querySelector('#vorn-list-footer')?.getBoundingClientRect();
+          const bottom = Math.min(view.bottom, footer?.top ?? Infinity);
+          const rows = [...list.querySelectorAll('app-vorn-row')].map((row) => row.getBoundingClientRect());
+          return Math.max(...rows.filter((box) => box.height > 0).map((box) => box.bottom)) - bottom;
+        }),
+      )
+      .toBeGreaterThanOrEqual(-0.5);
     expect(errors).toEqual([]);
   });
 });

@@ -1,11 +1,11 @@
-import { gql } from 'apollo-angular';
+import { fragment } from './fragment';
 import type { Customer, User } from '../schema';
 import { Selected } from './selected';
 import { VornSelectorVorn, VornSelectorVornFragment } from './vorn.selections';
 
 type Contact = Selected<User, 'id' | 'fullname' | 'email' | 'tel'>;
 
-export const CustomerSearchFragment = gql`
+export const CustomerSearchFragment = fragment`
   fragment CustomerSearch on Customer {
     id
     city
@@ -28,7 +28,7 @@ export type CustomerSearch = Selected<Customer, 'id' | 'city' | 'zipcode'> & {
   vorns: VornSelectorVorn[];
 };
 
-export const CustomerSimpleSearchFragment = gql`
+export const CustomerSimpleSearchFragment = fragment`
   fragment CustomerSimpleSearch on Customer {
     id
     city
@@ -49,7 +49,7 @@ export type CustomerSimpleSearch = Selected<Customer, 'id' | 'city' | 'zipcode' 
   user: (Contact & Selected<User, 'role' | 'resellerName'>) | null;
 };
 
-export const CustomerDetailFragment = gql`
+export const CustomerDetailFragment = fragment`
   fragment CustomerDetail on Customer {
     id
     city
@@ -84,7 +84,7 @@ export type CustomerDetail = Selected<
   | 'resellerId'
 > & { user: Contact | null };
 
-export const CustomerNotifTargetFragment = gql`
+export const CustomerNotifTargetFragment = fragment`
   fragment CustomerNotifTarget on Customer {
     id
     user {

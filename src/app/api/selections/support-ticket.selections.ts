@@ -1,8 +1,8 @@
-import { gql } from 'apollo-angular';
+import { fragment } from './fragment';
 import type { SupportMessage as SupportMessageRecord, SupportTicket, User, Vorn } from '../schema';
 import { Selected } from './selected';
 
-export const SupportTicketItemFragment = gql`
+export const SupportTicketItemFragment = fragment`
   fragment SupportTicketItem on SupportTicket {
     id
     date
@@ -35,7 +35,7 @@ export type SupportTicketItem = Selected<
   technician: Selected<User, 'id' | 'fullname'> | null;
 };
 
-export const SupportMessageFragment = gql`
+export const SupportMessageFragment = fragment`
   fragment SupportMessage on SupportMessage {
     id
     createdAt
@@ -52,7 +52,7 @@ export type SupportMessageSelection = Selected<SupportMessageRecord, 'id' | 'cre
   creator: Selected<User, 'fullname' | 'role'> | null;
 };
 
-export const SupportTicketDetailsFragment = gql`
+export const SupportTicketDetailsFragment = fragment`
   fragment SupportTicketDetails on SupportTicket {
     ...SupportTicketItem
     creator {
@@ -71,7 +71,7 @@ export type SupportTicketDetails = SupportTicketItem & {
   messages: SupportMessageSelection[];
 };
 
-export const SupportTicketIdFragment = gql`
+export const SupportTicketIdFragment = fragment`
   fragment SupportTicketId on SupportTicket {
     id
   }

@@ -1,9 +1,9 @@
-import { gql } from 'apollo-angular';
+import { fragment } from './fragment';
 import type { AuthTokensOutput, Customer, RegionOutput, ResellerProfile, User } from '../schema';
 import { Selected } from './selected';
 
 /** The signed-in user's record. */
-export const UserFragment = gql`
+export const UserFragment = fragment`
   fragment User on User {
     id
     email
@@ -25,7 +25,7 @@ export type UserSelection = Selected<User, 'id' | 'email' | 'fullname' | 'role' 
   reseller: Selected<ResellerProfile, 'supportText'> | null;
 };
 
-export const AuthFragment = gql`
+export const AuthFragment = fragment`
   fragment Auth on Auth {
     user {
       ...User
@@ -40,7 +40,7 @@ export interface AuthSelection extends AuthTokensOutput {
   user: UserSelection;
 }
 
-export const UserIdFragment = gql`
+export const UserIdFragment = fragment`
   fragment UserId on User {
     id
   }
@@ -48,7 +48,7 @@ export const UserIdFragment = gql`
 
 export type UserId = Selected<User, 'id'>;
 
-export const RegionFragment = gql`
+export const RegionFragment = fragment`
   fragment Region on RegionOutput {
     id
     name
@@ -57,7 +57,7 @@ export const RegionFragment = gql`
 
 export type Region = RegionOutput;
 
-export const UserDetailFragment = gql`
+export const UserDetailFragment = fragment`
   fragment UserDetail on User {
     fullname
     email
@@ -82,7 +82,7 @@ export type UserDetail = Selected<
   customer: Selected<Customer, 'id'> | null;
 };
 
-export const UserItemFragment = gql`
+export const UserItemFragment = fragment`
   fragment UserItem on User {
     id
     fullname
@@ -91,7 +91,7 @@ export const UserItemFragment = gql`
 
 export type UserItem = Selected<User, 'id' | 'fullname'>;
 
-export const AllUsersExceptCustomersFragment = gql`
+export const AllUsersExceptCustomersFragment = fragment`
   fragment AllUsersExceptCustomers on User {
     id
     fullname
@@ -100,7 +100,7 @@ export const AllUsersExceptCustomersFragment = gql`
 
 export type AllUsersExceptCustomers = Selected<User, 'id' | 'fullname'>;
 
-export const ResellerFragment = gql`
+export const ResellerFragment = fragment`
   fragment Reseller on User {
     id
     resellerName

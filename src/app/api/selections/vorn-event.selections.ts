@@ -1,8 +1,8 @@
-import { gql } from 'apollo-angular';
+import { fragment } from './fragment';
 import type { Vorn, VornEvent } from '../schema';
 import { Selected } from './selected';
 
-export const EventFragment = gql`
+export const EventFragment = fragment`
   fragment Event on VornEvent {
     createdAt
     content

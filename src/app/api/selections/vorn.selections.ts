@@ -1,4 +1,4 @@
-import { gql } from 'apollo-angular';
+import { fragment } from './fragment';
 import type {
   Customer,
   ResellerProfile,
@@ -21,7 +21,7 @@ type Counters<Insect extends 'mosquitoe' | 'littleInsect' | 'bigInsect'> =
 /** The owning customer with its user's id and name, as the preview and details pages read it. */
 type OwnerSelection = Selected<Customer, 'id'> & { user: Selected<User, 'id' | 'fullname'> | null };
 
-export const VornSearchFragment = gql`
+export const VornSearchFragment = fragment`
   fragment VornSearch on Vorn {
     id
     imei
@@ -85,7 +85,7 @@ export type VornSearch = Selected<
   groups: Selected<VornGroup, 'id' | 'name'>[];
 };
 
-export const VornSelectorVornFragment = gql`
+export const VornSelectorVornFragment = fragment`
   fragment VornSelectorVorn on Vorn {
     id
     reference
@@ -97,7 +97,7 @@ export const VornSelectorVornFragment = gql`
 
 export type VornSelectorVorn = Selected<Vorn, 'id' | 'reference' | 'imei' | 'type' | 'version'>;
 
-export const VornMapFragment = gql`
+export const VornMapFragment = fragment`
   fragment VornMap on Vorn {
     id
     reference
@@ -137,7 +137,7 @@ export type VornMap = Selected<
   | 'lastBaitResetAt'
 >;
 
-export const VornMapDetailFragment = gql`
+export const VornMapDetailFragment = fragment`
   fragment VornMapDetail on Vorn {
     ...VornMap
     mosquitoeCatchDay
@@ -149,7 +149,7 @@ export const VornMapDetailFragment = gql`
 
 export type VornMapDetail = VornMap & Selected<Vorn, Counters<'mosquitoe'>>;
 
-export const VornPreviewFragment = gql`
+export const VornPreviewFragment = fragment`
   fragment VornPreview on Vorn {
     id
     reference
@@ -257,7 +257,7 @@ export type VornPreview = VornCard & {
   reseller: Selected<ResellerProfile, 'id' | 'supportText'> | null;
 };
 
-export const VornDetailFragment = gql`
+export const VornDetailFragment = fragment`
   fragment VornDetail on Vorn {
     id
     reference
@@ -330,7 +330,7 @@ export type VornDetail = VornCard &
     reseller: Selected<ResellerProfile, 'name'> | null;
   };
 
-export const VornForCatchesExportFragment = gql`
+export const VornForCatchesExportFragment = fragment`
   fragment VornForCatchesExport on Vorn {
     id
     reference
@@ -348,7 +348,7 @@ export type VornForCatchesExport = Selected<Vorn, 'id' | 'reference' | 'lat' | '
   customer: { user: Selected<User, 'fullname'> | null } | null;
 };
 
-export const AnalyticsVornFragment = gql`
+export const AnalyticsVornFragment = fragment`
   fragment AnalyticsVorn on Vorn {
     id
     reference
@@ -365,7 +365,7 @@ export type AnalyticsVorn = Selected<
   'id' | 'reference' | 'lat' | 'lng' | 'type' | 'externalCustomName' | 'customerId'
 >;
 
-export const VornCatchStatsFragment = gql`
+export const VornCatchStatsFragment = fragment`
   fragment VornCatchStats on TotalVornCatchesOutput {
     vornId
     mosquitoeCount
@@ -376,7 +376,7 @@ export const VornCatchStatsFragment = gql`
 
 export type VornCatchStats = TotalVornCatchesOutput;
 
-export const VornSpeciStatsFragment = gql`
+export const VornSpeciStatsFragment = fragment`
   fragment VornSpeciStats on VornSpeciesStatsOutput {
     declared {
       specie1Count

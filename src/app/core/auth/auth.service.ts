@@ -91,8 +91,11 @@ export class AuthService {
   async loadAuthTokens(): Promise<void> {
     try {
       await this.moveTokensToSecureStorage();
-      const accessToken = await this.readStoredToken(AuthStorageKey.ACCESS_TOKEN_KEY);
-      const refreshToken = await this.readStoredToken(AuthStorageKey.REFRESH_TOKEN_KEY);
+      // Both reads go to the store at once: the start waits on one round trip, not two.
+      const [accessToken, refreshToken] = await Promise.all([
+        this.readStoredToken(AuthStorageKey.ACCESS_TOKEN_KEY),
+        this.readStoredToken(AuthStorageKey.REFRESH_TOKEN_KEY),
+      ]);
       if (!accessToken || !refreshToken) {
         this.isAuthenticated = false;
         return;

@@ -3,7 +3,7 @@ import { NavigationEnd, NavigationError, Router, Event as RouterEvent } from '@a
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { kitComponentsDrawn, START_SCREEN_ID, START_SCREEN_LIMIT_MS, StartScreenService } from './start-screen.service';
+import { kitComponentsDrawn, pageShown, START_SCREEN_ID, START_SCREEN_LIMIT_MS, StartScreenService } from './start-screen.service';
 
 /** A kit element whose component finishes rendering when the test says so. */
 function kitElement(tag: string): { element: HTMLElement; draw: () => void } {
@@ -58,6 +58,20 @@ describe('StartScreenService', () => {
     expect(startScreen()).toBeNull();
   });
 
+  it('stays up while the routed page is still hidden by the kit, and goes once it is shown', async () => {
+    const page = document.createElement('div');
+    page.className = 'ion-page ion-page-invisible';
+    document.querySelector('ion-router-outlet')!.append(page);
+    const hidden = service.hideWhenDrawn(Promise.resolve());
+    events.next(new NavigationEnd(1, '/', '/home'));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(startScreen()).not.toBeNull();
+
+    page.classList.remove('ion-page-invisible');
+    await hidden;
+    expect(startScreen()).toBeNull();
+  });
+
   it('goes once the page is routed even when start-up failed or the navigation failed', async () => {
     const hidden = service.hideWhenDrawn(Promise.reject(new Error('store closed')));
     await flush();
@@ -93,5 +107,13 @@ describe('kitComponentsDrawn', () => {
     button.draw();
     await waiting;
     expect(drawn).toBe(true);
+  });
+});
+
+describe('pageShown', () => {
+  it('resolves at once when no page of the outlet is hidden, and ignores hidden elements deeper down', async () => {
+    const outlet = document.createElement('ion-router-outlet');
+    outlet.innerHTML = '<div class="ion-page"><span class="ion-page-invisible"></span></div>';
+    await expect(pageShown(outlet)).resolves.toBeUndefined();
   });
 });

@@ -17,6 +17,20 @@ export async function kitComponentsDrawn(root: ParentNode): Promise<void> {
   await Promise.all(kitElements.map((el) => el.componentOnReady?.()));
 }
 
+/** Resolves once no page of `outlet` is still hidden by the kit's page transition. */
+export function pageShown(outlet: Element): Promise<void> {
+  const hidden = () => !!outlet.querySelector(':scope > .ion-page-invisible');
+  if (!hidden()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (hidden()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(outlet, { attributes: true, attributeFilter: ['class'], subtree: true, childList: true });
+  });
+}
+
 /** Keeps the start screen of index.html up until the app's first page is drawn beneath it, then takes it away. */
 @Injectable({ providedIn: 'root' })
 export class StartScreenService {
@@ -32,17 +46,12 @@ export class StartScreenService {
     const drawn = (async () => {
       await Promise.all([appReady.catch(() => undefined), routed]);
       // The routed page is what shows beneath; the closed menu may finish later.
-      await kitComponentsDrawn(this.document.querySelector('ion-router-outlet') ?? this.document.body);
-      await this.nextFrame();
+      const outlet = this.document.querySelector('ion-router-outlet');
+      await kitComponentsDrawn(outlet ?? this.document.body);
+      // The page renders beneath all along: the frame that drops the start screen shows it, so no frame is awaited.
+      if (outlet) await pageShown(outlet);
     })();
     await firstValueFrom(race(drawn.catch(() => undefined), timer(START_SCREEN_LIMIT_MS)));
     this.document.getElementById(START_SCREEN_ID)?.remove();
-  }
-
-  // The page's own first frame is committed before the start screen leaves: no blank frame in between.
-  private nextFrame(): Promise<void> {
-    const view = this.document.defaultView;
-    if (!view?.requestAnimationFrame) return Promise.resolve();
-    return new Promise((resolve) => view.requestAnimationFrame(() => view.requestAnimationFrame(() => resolve())));
   }
 }

@@ -1,0 +1,59 @@
+import { gql } from 'apollo-angular';
+import { print } from 'graphql';
+
+import { fragment } from './fragment';
+
+describe('fragment', () => {
+  it('parses its text on the first read only', () => {
+    const broken = fragment`
+      fragment Broken on Vorn {
+    `;
+    expect(() => broken.definitions).toThrow();
+  });
+
+  it('gives an operation that interpolates it the document an eagerly parsed fragment gives', () => {
+    const eagerInner = gql`
+      fragment Inner on User {
+        id
+      }
+    `;
+    const eagerOuter = gql`
+      fragment Outer on Vorn {
+        id
+        user {
+          ...Inner
+        }
+      }
+      ${eagerInner}
+    `;
+    const lazyInner = fragment`
+      fragment Inner on User {
+        id
+      }
+    `;
+    const lazyOuter = fragment`
+      fragment Outer on Vorn {
+        id
+        user {
+          ...Inner
+        }
+      }
+      ${lazyInner}
+    `;
+    const operation = (outer: unknown, inner: unknown) => gql`
+      query vorns {
+        vorns {
+          ...Outer
+          user {
+            ...Inner
+          }
+        }
+      }
+      ${outer}
+      ${inner}
+    `;
+    const expected = print(operation(eagerOuter, eagerInner));
+    expect(print(operation(lazyOuter, lazyInner))).toBe(expected);
+    expect(print(lazyOuter)).toBe(print(eagerOuter));
+  });
+});
