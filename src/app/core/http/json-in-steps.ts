@@ -78,6 +78,10 @@ export async function parseJsonInSteps(
   }
 }
 
+function isSpace(code: number): boolean {
+  return code === Code.Space || code === Code.LineFeed || code === Code.Return || code === Code.Tab;
+}
+
 interface Open {
   readonly value: unknown[] | Record<string, unknown>;
   readonly isArray: boolean;
@@ -143,7 +147,7 @@ class JsonWalker {
       this.expect = Expect.Value;
       return false;
     }
-    const top = this.open[this.open.length - 1];
+    const top = this.open.at(-1);
     if (!top) {
       if (this.at !== text.length) {
         throw new SyntaxError('trailing');
@@ -184,7 +188,7 @@ class JsonWalker {
   /** Places a finished value in the container that holds it. */
   private put(value: unknown): void {
     this.expect = Expect.AfterValue;
-    const top = this.open[this.open.length - 1];
+    const top = this.open.at(-1);
     if (!top) {
       this.result = value;
     } else if (top.isArray) {
@@ -198,7 +202,7 @@ class JsonWalker {
   }
 
   private top(): Open {
-    return this.open[this.open.length - 1];
+    return this.open.at(-1)!;
   }
 
   /** Index past the container opening at `start` if it closes within `wholeValueChars`, else -1. */
@@ -249,15 +253,7 @@ class JsonWalker {
     let i = start;
     for (; i < text.length; i++) {
       const code = text.charCodeAt(i);
-      if (
-        code === Code.Comma ||
-        code === Code.CloseBracket ||
-        code === Code.CloseBrace ||
-        code === Code.Space ||
-        code === Code.LineFeed ||
-        code === Code.Return ||
-        code === Code.Tab
-      ) {
+      if (code === Code.Comma || code === Code.CloseBracket || code === Code.CloseBrace || isSpace(code)) {
         break;
       }
     }
@@ -267,7 +263,7 @@ class JsonWalker {
   private skipSpace(): void {
     const text = this.text;
     let code = text.charCodeAt(this.at);
-    while (code === Code.Space || code === Code.LineFeed || code === Code.Return || code === Code.Tab) {
+    while (isSpace(code)) {
       code = text.charCodeAt(++this.at);
     }
   }

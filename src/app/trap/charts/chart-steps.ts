@@ -2,8 +2,6 @@ import type { EChartsCoreOption } from 'echarts/core';
 
 import { nextTask } from '../../core/tools/next-task';
 
-export { nextTask };
-
 /** What the drawing steps need of a chart instance. */
 export interface SteppedChart {
   setOption(options: EChartsCoreOption, settings: { notMerge: boolean; lazyUpdate: boolean }): void;

@@ -2,7 +2,8 @@ import { AfterViewInit, Directive, ElementRef, Input, NgZone, OnChanges, OnDestr
 import type { EChartsCoreOption } from 'echarts/core';
 import { NGX_ECHARTS_CONFIG } from 'ngx-echarts';
 
-import { SteppedChart, nextTask, setOptionsInSteps } from './chart-steps';
+import { nextTask } from '../../core/tools/next-task';
+import { SteppedChart, setOptionsInSteps } from './chart-steps';
 
 /** The part of the chart library the directive uses. */
 interface ChartInstance extends SteppedChart {
