@@ -126,18 +126,21 @@ describe('VornMapComponent', () => {
   it('keeps the card of the trap shown while the next tapped trap loads, and after its load fails', async () => {
     doubles.detail.failing.add('t2');
     await render(TRAPS);
-    tapMarker(root, 0);
-    await refresh();
     const card = () => root.querySelector('app-vorn-map-card')?.textContent ?? null;
-    expect(card()).toContain('REF-t0');
+    const cardShows = (reference: string) =>
+      vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(card()).toContain(reference);
+      });
+    tapMarker(root, 0);
+    await cardShows('REF-t0');
 
     doubles.detail.held = new Subject<void>();
     tapMarker(root, 1);
     await refresh();
     expect(card()).toContain('REF-t0');
     doubles.detail.held.next();
-    await refresh();
-    expect(card()).toContain('REF-t1');
+    await cardShows('REF-t1');
 
     doubles.detail.held = undefined;
     tapMarker(root, 2);
