@@ -58,6 +58,12 @@ export async function catchHistoryBench(browser, { cpuThrottling = 4 } = {}) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
     console.log(`== Catch-history chart, ${cpuThrottling}x CPU throttling, big insects drawn`);
+    const first = await page.evaluate(() => window.drawFirstChart());
+    longest = first.longestTaskMs;
+    console.log(
+      `first chart of the page (library primed, empty chart drawn): ${first.drawMs.toFixed(0)} ms; ` +
+        `longest task ${first.longestTaskMs.toFixed(0)} ms`,
+    );
     for (const { label, count, hourly } of CASES) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await page.evaluate(([n, h]) => window.drawCatchHistory(n, h), [count, hourly]));
