@@ -17,14 +17,12 @@ const PRIMING_HEIGHT = 150;
  * tools and tooltip. Each step runs the library's code for its part for the first time, in tasks of its own.
  */
 export function primingSteps(): EChartsCoreOption[] {
-  const source = { index: [] as number[], columns: [] as number[], line: [] as (number | null)[] };
-  for (let row = 0; row < SAMPLE_ROWS; row++) {
-    source.index.push(row);
-    source.columns.push(row % 7);
-    source.line.push(row % 11 === 0 ? null : 20 + (row % 5));
-  }
+  // One flat table of numbers (index, column, line), as big answers are handed over.
+  const source = new Float64Array(SAMPLE_ROWS * 3);
+  for (let row = 0; row < SAMPLE_ROWS; row++) source.set([row, row % 7, row % 11 === 0 ? NaN : 20 + (row % 5)], row * 3);
+  const labels = Array.from({ length: SAMPLE_ROWS }, (_, row) => `${row}/01`);
   const base = { animation: false, grid: { left: 4, right: 4, top: 24, bottom: 24, containLabel: true } };
-  const xAxis = { type: 'category', data: source.index.map((row) => `${row}/01`), axisTick: { alignWithLabel: true } };
+  const xAxis = { type: 'category', data: labels, axisTick: { alignWithLabel: true } };
   const yAxis = [
     { type: 'value', name: 'n', min: 0, max: 10, minInterval: 1, axisLabel: { hideOverlap: true } },
     { type: 'value', name: 't', position: 'right', min: -50, max: 50, axisLabel: { hideOverlap: true } },
