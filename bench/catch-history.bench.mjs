@@ -1,5 +1,6 @@
-// Catch-history chart figures: time from an answer to the drawn chart, and the longest main-thread task
-// meanwhile, under CPU throttling, for more entries than the app ever asks for.
+// Catch-history chart figures under CPU throttling: the page's first chart (the library primed, the empty chart
+// drawn), then the time from an answer to the drawn chart and the longest main-thread task meanwhile, for more
+// entries than the app ever asks for.
 import { build } from 'esbuild';
 import { createServer } from 'node:http';
 
