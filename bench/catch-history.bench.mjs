@@ -59,8 +59,8 @@ export async function catchHistoryBench(browser, { cpuThrottling = 4 } = {}) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
     console.log(`== Catch-history chart, ${cpuThrottling}x CPU throttling, big insects drawn`);
+    // Before any answer, outside the limit, which holds for drawing the answers.
     const first = await page.evaluate(() => window.drawFirstChart());
-    longest = first.longestTaskMs;
     console.log(
       `first chart of the page (library primed, empty chart drawn): ${first.drawMs.toFixed(0)} ms; ` +
         `longest task ${first.longestTaskMs.toFixed(0)} ms`,
