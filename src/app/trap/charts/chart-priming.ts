@@ -16,7 +16,7 @@ const PRIMING_HEIGHT = 150;
  * A small chart of the kinds trap pages draw, one part more at each step: the axes, then columns, lines, legend,
  * tools and tooltip. Each step runs the library's code for its part for the first time, in tasks of its own.
  */
-export function primingSteps(): EChartsCoreOption[] {
+function primingSteps(): EChartsCoreOption[] {
   // One flat table of numbers (index, column, line), as big answers are handed over.
   const source = new Float64Array(SAMPLE_ROWS * 3);
   for (let row = 0; row < SAMPLE_ROWS; row++) source.set([row, row % 7, row % 11 === 0 ? NaN : 20 + (row % 5)], row * 3);
