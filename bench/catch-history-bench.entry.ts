@@ -1,6 +1,7 @@
 // Bench page: the catch-history chart's own options, drawn by the trap pages' chart setup in the steps the
 // app's chart directive takes, in a bare page.
 import { CatchLogGranularity, type VornCatchLogOutput } from '../src/app/api/schema';
+import { primeCharts } from '../src/app/trap/charts/chart-priming';
 import { setOptionsInSteps } from '../src/app/trap/charts/chart-steps';
 import echarts from '../src/app/trap/charts/trap-echarts-setup';
 import { CATCH_HISTORY_KEYS, buildCatchHistoryOptions } from '../src/app/trap/vorn-catch-history/catch-history-chart';
@@ -56,6 +57,35 @@ async function render(chart: ReturnType<typeof echarts.init>, options: object): 
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
+function watchLongTasks(): { stop(): Promise<number[]> } {
+  const tasks: number[] = [];
+  const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration)));
+  observer.observe({ type: 'longtask' });
+  return {
+    async stop() {
+      // Long tasks are reported a little after they end.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      observer.takeRecords().forEach((entry) => tasks.push(entry.duration));
+      observer.disconnect();
+      return tasks;
+    },
+  };
+}
+
+/** The page's first chart, as the chart directive draws it: the library primed, then the empty chart. */
+async function drawFirstChart(): Promise<{ drawMs: number; longestTaskMs: number }> {
+  const watch = watchLongTasks();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const started = performance.now();
+  await primeCharts(echarts);
+  const chart = echarts.init(document.getElementById('chart')!);
+  await render(chart, optionsFor([], false));
+  const drawMs = performance.now() - started;
+  const tasks = await watch.stop();
+  chart.dispose();
+  return { drawMs, longestTaskMs: Math.max(0, ...tasks) };
+}
+
 async function draw(count: number, hourly: boolean): Promise<DrawFigures> {
   const element = document.getElementById('chart')!;
   const chart = echarts.init(element);
@@ -80,4 +110,4 @@ async function draw(count: number, hourly: boolean): Promise<DrawFigures> {
   return { entries: count, optionsMs, drawMs, longestTaskMs: Math.max(0, ...tasks), longTasks: tasks.length };
 }
 
-(window as unknown as { drawCatchHistory: typeof draw }).drawCatchHistory = draw;
+Object.assign(window, { drawCatchHistory: draw, drawFirstChart });

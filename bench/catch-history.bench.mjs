@@ -1,5 +1,6 @@
-// Catch-history chart figures: time from an answer to the drawn chart, and the longest main-thread task
-// meanwhile, under CPU throttling, for more entries than the app ever asks for.
+// Catch-history chart figures under CPU throttling: the page's first chart (the library primed, the empty chart
+// drawn), then the time from an answer to the drawn chart and the longest main-thread task meanwhile, for more
+// entries than the app ever asks for.
 import { build } from 'esbuild';
 import { createServer } from 'node:http';
 
@@ -58,6 +59,12 @@ export async function catchHistoryBench(browser, { cpuThrottling = 4 } = {}) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
     console.log(`== Catch-history chart, ${cpuThrottling}x CPU throttling, big insects drawn`);
+    // Before any answer, outside the limit, which holds for drawing the answers.
+    const first = await page.evaluate(() => window.drawFirstChart());
+    console.log(
+      `first chart of the page (library primed, empty chart drawn): ${first.drawMs.toFixed(0)} ms; ` +
+        `longest task ${first.longestTaskMs.toFixed(0)} ms`,
+    );
     for (const { label, count, hourly } of CASES) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await page.evaluate(([n, h]) => window.drawCatchHistory(n, h), [count, hourly]));

@@ -3,6 +3,7 @@ import type { EChartsCoreOption } from 'echarts/core';
 import { NGX_ECHARTS_CONFIG } from 'ngx-echarts';
 
 import { nextTask } from '../../core/tools/next-task';
+import { primeCharts } from './chart-priming';
 import { SteppedChart, setOptionsInSteps } from './chart-steps';
 
 /** The part of the chart library the directive uses. */
@@ -13,7 +14,7 @@ interface ChartInstance extends SteppedChart {
 }
 
 interface ChartLibrary {
-  init(element: HTMLElement, theme?: unknown): ChartInstance;
+  init(element: HTMLElement, theme?: unknown, settings?: { width: number; height: number }): ChartInstance;
 }
 
 /**
@@ -68,6 +69,7 @@ export class TrapChartDirective implements AfterViewInit, OnChanges, OnDestroy {
   private async createChart(): Promise<ChartInstance | undefined> {
     const { echarts, theme } = this.config;
     const library = (await (typeof echarts === 'function' ? echarts() : echarts)) as ChartLibrary;
+    await primeCharts(library, theme);
     // Created in a task of its own, apart from the first options.
     await nextTask();
     if (this.destroyed) return undefined;

@@ -46,12 +46,21 @@ interface Drawn {
     lineStyle?: { width: number };
     encode: { x: string; y: string };
   }[];
-  dataset: { source: Record<string, unknown[]> };
+  dataset: { dimensions: string[]; source: Float64Array };
   tooltip: { valueFormatter: (value: unknown) => string };
 }
 
+/** A column of the shared table, entry after entry, a gap as null. */
+const columnOf = ({ dataset }: Drawn, dimension: string) => {
+  const width = dataset.dimensions.length;
+  const offset = dataset.dimensions.indexOf(dimension);
+  return Array.from({ length: dataset.source.length / width }, (_, row) => dataset.source[row * width + offset]).map(
+    (value) => (Number.isNaN(value) ? null : value),
+  );
+};
+
 /** The values a series draws: its column of the shared table. */
-const valuesOf = (drawn: Drawn, index: number) => drawn.dataset.source[drawn.series[index].encode.y];
+const valuesOf = (drawn: Drawn, index: number) => columnOf(drawn, drawn.series[index].encode.y);
 
 const draw = (fields: Partial<Parameters<typeof buildCatchHistoryOptions>[0]>) =>
   buildCatchHistoryOptions({
@@ -171,7 +180,7 @@ describe('catch-history chart options', () => {
         [1, 2],
       ]);
       expect(drawn.series.every((series) => series.encode.x === 'index')).toBe(true);
-      expect(drawn.dataset.source['index']).toEqual([0, 1]);
+      expect(columnOf(drawn, 'index')).toEqual([0, 1]);
     });
 
     it.each([

@@ -197,6 +197,20 @@ function lineSeries(
   };
 }
 
+/**
+ * The columns as one flat table of numbers, entry after entry, a gap as NaN: the library takes such a table as it
+ * stands, where from any other it makes a name and an id for each entry of each series (a long task by the hour).
+ */
+function numberTable(columns: Readonly<Record<CatchHistoryDimension, readonly Point[]>>, rows: number): Float64Array {
+  const width = CATCH_HISTORY_DIMENSIONS.length;
+  const table = new Float64Array(rows * width);
+  CATCH_HISTORY_DIMENSIONS.forEach((dimension, offset) => {
+    const column = columns[dimension];
+    for (let row = 0; row < rows; row++) table[row * width + offset] = column[row] ?? NaN;
+  });
+  return table;
+}
+
 /** Everything the chart shows for one answer: axes, then mosquitoes, temperature, humidity and, if asked, big insects. */
 export function buildCatchHistoryOptions({
   entries,
@@ -248,7 +262,7 @@ export function buildCatchHistoryOptions({
     yAxis.push({ type: 'value', show: false, min: 0, max: catchesMaximum });
     series.push(columnSeries(texts.bigInsects, BIG_INSECT_COLOR, 'bigInsects', CatchHistoryAxis.BigInsects));
   }
-  const source: Record<CatchHistoryDimension, readonly Point[]> = {
+  const columns: Record<CatchHistoryDimension, readonly Point[]> = {
     index: entries.map((_, index) => index),
     mosquitoes: points.mosquitoes,
     temperature: points.temperature,
@@ -287,7 +301,7 @@ export function buildCatchHistoryOptions({
       axisLabel: { color: colors.medium },
     },
     yAxis,
-    dataset: { dimensions: [...CATCH_HISTORY_DIMENSIONS], source },
+    dataset: { dimensions: [...CATCH_HISTORY_DIMENSIONS], source: numberTable(columns, entries.length) },
     series,
   };
 }

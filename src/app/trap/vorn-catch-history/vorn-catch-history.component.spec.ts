@@ -23,7 +23,7 @@ const log = (mosquitoeCount: number, date = '2026-06-15T00:00:00.000Z'): VornCat
 interface Drawn {
   xAxis: { data: string[] };
   series: { name: string; encode: { y: string } }[];
-  dataset: { source: Record<string, number[]> };
+  dataset: { dimensions: string[]; source: Float64Array };
 }
 
 describe('VornCatchHistoryComponent', () => {
@@ -37,7 +37,10 @@ describe('VornCatchHistoryComponent', () => {
   const drawn = () => widget.chartOptions as unknown as Drawn | undefined;
   const mosquitoes = () => {
     const options = drawn();
-    return options?.dataset.source[options.series[0].encode.y];
+    if (!options) return undefined;
+    const { dimensions, source } = options.dataset;
+    const offset = dimensions.indexOf(options.series[0].encode.y);
+    return Array.from({ length: source.length / dimensions.length }, (_, row) => source[row * dimensions.length + offset]);
   };
   const settle = () => vi.advanceTimersByTimeAsync(5);
 
