@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { gql, Mutation, Query } from 'apollo-angular';
+import { Mutation, Query } from 'apollo-angular';
 
 import type { AuthTokensOutput, SignInInput, SignUpInput, UserUpdateInput, UserWhereUniqueInput } from '../schema';
 import {
@@ -10,6 +10,7 @@ import {
   UserIdFragment,
   UserSelection,
 } from '../selections';
+import { operation } from '../selections/fragment';
 import type { OperationEntry, UnreadAnswer } from './operation-entry';
 
 export interface LoginResult {
@@ -24,7 +25,7 @@ export interface LoginVariables {
 export class LoginGQL extends Mutation<LoginResult, LoginVariables> {
   static readonly entry: OperationEntry<'signIn'> = { rootFields: ['signIn'], fetchPolicies: ['default'] };
 
-  override readonly document = gql<LoginResult, LoginVariables>`
+  override readonly document = operation<LoginResult, LoginVariables>`
     mutation login($signInInput: SignInInput!) {
       signIn(signInInput: $signInInput) {
         ...Auth
@@ -46,7 +47,7 @@ export interface SignUpVariables {
 export class SignUpGQL extends Mutation<SignUpResult, SignUpVariables> {
   static readonly entry: OperationEntry<'signUp'> = { rootFields: ['signUp'], fetchPolicies: ['default'] };
 
-  override readonly document = gql<SignUpResult, SignUpVariables>`
+  override readonly document = operation<SignUpResult, SignUpVariables>`
     mutation signUp($signUpInput: SignUpInput!) {
       signUp(signUpInput: $signUpInput) {
         ...Auth
@@ -65,7 +66,7 @@ export interface ProfileResult {
 export class ProfileGQL extends Query<ProfileResult, Record<string, never>> {
   static readonly entry: OperationEntry<'profile'> = { rootFields: ['profile'], fetchPolicies: ['default'] };
 
-  override readonly document = gql<ProfileResult, Record<string, never>>`
+  override readonly document = operation<ProfileResult, Record<string, never>>`
     query profile {
       profile {
         ...User
@@ -87,7 +88,7 @@ export interface RefreshTokensVariables {
 export class RefreshTokensGQL extends Mutation<RefreshTokensResult, RefreshTokensVariables> {
   static readonly entry: OperationEntry<'refreshToken'> = { rootFields: ['refreshToken'], fetchPolicies: ['default'] };
 
-  override readonly document = gql<RefreshTokensResult, RefreshTokensVariables>`
+  override readonly document = operation<RefreshTokensResult, RefreshTokensVariables>`
     mutation refreshTokens($token: String!) {
       refreshToken(token: $token) {
         accessToken
@@ -106,7 +107,7 @@ export interface DeleteAccountResult {
 export class DeleteAccountGQL extends Mutation<DeleteAccountResult, Record<string, never>> {
   static readonly entry: OperationEntry<'deleteAccount'> = { rootFields: ['deleteAccount'], fetchPolicies: ['default'] };
 
-  override readonly document = gql<DeleteAccountResult, Record<string, never>>`
+  override readonly document = operation<DeleteAccountResult, Record<string, never>>`
     mutation deleteAccount {
       deleteAccount
     }
@@ -129,7 +130,7 @@ export class RegisterDeviceGQL extends Mutation<RegisterUserDeviceResult, Regist
     fetchPolicies: ['default'],
   };
 
-  override readonly document = gql<RegisterUserDeviceResult, RegisterUserDeviceVariables>`
+  override readonly document = operation<RegisterUserDeviceResult, RegisterUserDeviceVariables>`
     mutation registerUserDevice($token: String!) {
       registerUserDevice(token: $token)
     }
@@ -149,7 +150,7 @@ export interface UpdateUserVariables {
 export class UpdateUserGQL extends Mutation<UpdateUserResult, UpdateUserVariables> {
   static readonly entry: OperationEntry<'updateUser'> = { rootFields: ['updateUser'], fetchPolicies: ['default'] };
 
-  override readonly document = gql<UpdateUserResult, UpdateUserVariables>`
+  override readonly document = operation<UpdateUserResult, UpdateUserVariables>`
     mutation updateUser($data: UserUpdateInput!, $where: UserWhereUniqueInput!) {
       updateUser(data: $data, where: $where) {
         ...UserId

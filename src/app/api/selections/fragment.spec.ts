@@ -1,7 +1,8 @@
+import { addTypenameToDocument } from '@apollo/client/utilities';
 import { gql } from 'apollo-angular';
 import { print } from 'graphql';
 
-import { fragment } from './fragment';
+import { fragment, operation } from './fragment';
 
 describe('fragment', () => {
   it('parses its text on the first read only', () => {
@@ -55,5 +56,34 @@ describe('fragment', () => {
     const expected = print(operation(eagerOuter, eagerInner));
     expect(print(operation(lazyOuter, lazyInner))).toBe(expected);
     expect(print(lazyOuter)).toBe(print(eagerOuter));
+  });
+
+  it('gives an operation whose document the client rewrites as it rewrites an eagerly parsed one', () => {
+    const eagerDocument = gql`
+      mutation login($input: SignInInput!) {
+        signIn(signInInput: $input) {
+          ...Inner
+        }
+      }
+      ${gql`
+        fragment Inner on AuthTokensOutput {
+          accessToken
+        }
+      `}
+    `;
+    const lazyDocument = operation`
+      mutation login($input: SignInInput!) {
+        signIn(signInInput: $input) {
+          ...Inner
+        }
+      }
+      ${fragment`
+        fragment Inner on AuthTokensOutput {
+          accessToken
+        }
+      `}
+    `;
+    // The client adds __typename by editing a copy of the document: the lazy one must come out the same.
+    expect(print(addTypenameToDocument(lazyDocument))).toBe(print(addTypenameToDocument(eagerDocument)));
   });
 });

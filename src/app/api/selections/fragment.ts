@@ -1,5 +1,5 @@
 import type { DocumentNode } from 'graphql';
-import { gql } from 'apollo-angular';
+import { gql, TypedDocumentNode } from 'apollo-angular';
 
 /**
  * A fragment document parsed on its first read rather than when its module loads, which keeps the parsing of every
@@ -17,4 +17,9 @@ export function fragment(literals: TemplateStringsArray, ...interpolated: unknow
       return document().loc;
     },
   };
+}
+
+/** An operation's document, parsed on its first use like the fragments: operations built at start-up cost nothing then. */
+export function operation<Result, Variables>(literals: TemplateStringsArray, ...interpolated: unknown[]): TypedDocumentNode<Result, Variables> {
+  return fragment(literals, ...interpolated) as TypedDocumentNode<Result, Variables>;
 }
