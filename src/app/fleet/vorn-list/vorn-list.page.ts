@@ -120,6 +120,8 @@ export class VornListPage implements AfterViewInit, AfterViewChecked, OnDestroy 
   /** The layout of the answer drawn, not the toggle's: flipping it must not redraw the old answer in the other layout. */
   protected shownGrouped = false;
   protected popoverEvent?: Event;
+  /** Sections whose edit button has its touch ripple: made when a pointer first reaches the button, as a row's is. */
+  protected readonly armedRipples = new Set<string>();
 
   @ViewChild('scroller') private scroller?: ElementRef<HTMLElement>;
   private readonly subs: Subscription[] = [];
@@ -443,6 +445,10 @@ export class VornListPage implements AfterViewInit, AfterViewChecked, OnDestroy 
   private clearRows(): void {
     this.drawnSearchKey = undefined;
     this.list.setItems([], false);
+  }
+
+  protected armRipple(groupId: string): void {
+    this.armedRipples.add(groupId);
   }
 
   /** Opens or closes a section of the grouped view; a closed section draws none of its rows. */
