@@ -58,8 +58,9 @@ async function layoutFaults(page: Page): Promise<string[]> {
         if (sameLine && Math.max(a.left, b.left) - Math.min(a.right, b.right) < 3) {
           faults.push(`${name}: "${value.textContent.trim()}" touches "${label.textContent?.trim()}"`);
         }
-        // On a phone the count comes first, its title after it or under it.
-        if (pair.matches('.catches-col .catch') && (sameLine ? a.left > b.left : a.top > b.top)) {
+        // On a phone the count comes first, its title after it or under it; a desktop puts the title above.
+        const phone = window.matchMedia('(max-width: 767px)').matches;
+        if (phone && pair.matches('.catches-col .catch') && (sameLine ? a.left > b.left : a.top > b.top)) {
           faults.push(`${name}: "${label.textContent?.trim()}" comes before "${value.textContent.trim()}"`);
         }
       }
