@@ -49,7 +49,7 @@ async function layoutFaults(page: Page): Promise<string[]> {
         if (rect.width && rect.right > width + 0.5) faults.push(`${name}: ${element.className} ends at ${rect.right}`);
       }
       // A number and its label never touch: "0Today" reads as one word.
-      for (const pair of row.querySelectorAll('.catches.mobile .catch, .pill, .vorn-card .consumable')) {
+      for (const pair of row.querySelectorAll('.catches-col .catch, .vorn-card .consumable')) {
         const [value, label] = [pair.querySelector('.catch-value, .value'), pair.querySelector('.catch-title, .unit')];
         if (!value || !label || !value.textContent?.trim()) continue;
         const a = value.getBoundingClientRect();
@@ -57,6 +57,11 @@ async function layoutFaults(page: Page): Promise<string[]> {
         const sameLine = a.top < b.bottom && b.top < a.bottom;
         if (sameLine && Math.max(a.left, b.left) - Math.min(a.right, b.right) < 3) {
           faults.push(`${name}: "${value.textContent.trim()}" touches "${label.textContent?.trim()}"`);
+        }
+        // On a phone the count comes first, its title after it or under it; a desktop puts the title above.
+        const phone = window.matchMedia('(max-width: 767px)').matches;
+        if (phone && pair.matches('.catches-col .catch') && (sameLine ? a.left > b.left : a.top > b.top)) {
+          faults.push(`${name}: "${label.textContent?.trim()}" comes before "${value.textContent.trim()}"`);
         }
       }
     }

@@ -48,6 +48,18 @@ describe('VornService searches', () => {
     await expect(search).resolves.toEqual({ results: [], total: 60 });
   });
 
+  it('hands the page on before its count answers, and settles when the count does', async () => {
+    const service = setUp();
+    const heard: unknown[][] = [];
+    const search = service.search({ searchText: '' }, null, { onResults: (results) => heard.push(results) });
+    (await posted('vorns')).answer({ vorns: [] });
+    const aggregate = await posted('vornCount');
+    expect(heard).toEqual([[]]);
+    aggregate.answer({ aggregateVorn: count(4) });
+    await expect(search).resolves.toEqual({ results: [], total: 4 });
+    expect(heard).toHaveLength(1);
+  });
+
   it('sends no take and skips nothing without a page size', async () => {
     const service = setUp();
     service.search({ searchText: '', pageIndex: 3 }).catch(() => undefined);

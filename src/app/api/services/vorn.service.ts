@@ -51,6 +51,11 @@ export interface ImeiChange {
 /** The unique key the server names when an IMEI is already taken by another trap. */
 const IMEI_UNIQUE_KEY = 'Vorn_imei_key';
 
+export interface VornSearchOptions extends SearchOptions {
+  /** Hears the page of traps as soon as it is in, while its count is still on its way. */
+  onResults?: (results: VornSearch[]) => void;
+}
+
 /** Searches, counts, loads and changes traps. */
 @Injectable({ providedIn: 'root' })
 export class VornService {
@@ -73,7 +78,7 @@ export class VornService {
   async search(
     searchDto: SearchDto,
     where?: VornWhereInput | null,
-    { uncached }: SearchOptions = {},
+    { uncached, onResults }: VornSearchOptions = {},
   ): Promise<PagedResult<VornSearch>> {
     const filter = buildVornSearchWhere(searchDto, where);
     const results = await graphqlCall(
@@ -83,7 +88,10 @@ export class VornService {
       }),
       'vorns',
     );
-    const total = await this.count(filter);
+    // Asked before the page is handed on, so the count is on its way while the caller draws the page.
+    const counting = this.count(filter);
+    onResults?.(results);
+    const total = await counting;
     return { results, total };
   }
 

@@ -16,6 +16,7 @@ import {
   SearchOptions,
   VornGroupSearch,
   VornGroupService,
+  VornSearchOptions,
   VornService,
 } from '../../api/services';
 import { AlertService } from '../../core/alert/alert.service';
@@ -50,9 +51,16 @@ const page = <T>(results: T[], total = results.length): PagedResult<T> => ({ res
 /** Each fake answers from a queue when the test filled one, otherwise with its default page. */
 class FakeVornService {
   answers: Promise<PagedResult<VornSearch>>[] = [];
-  readonly search = vi.fn((_dto: SearchDto, _where?: VornWhereInput | null, _options?: SearchOptions) =>
+  readonly search = vi.fn((_dto: SearchDto, _where?: VornWhereInput | null, _options?: VornSearchOptions) =>
     this.answers.shift() ?? Promise.resolve(page([vorn('VRN-1')], 1)),
   );
+  /** The next search hands its page on at once, and its count is `count`. */
+  answerPageBeforeCount(results: VornSearch[], count: Promise<number>): void {
+    this.search.mockImplementationOnce(async (_dto, _where, options) => {
+      options?.onResults?.(results);
+      return { results, total: await count };
+    });
+  }
   readonly searchForMap = vi.fn((_text: string | null | undefined, _where?: VornWhereInput | null) =>
     Promise.resolve(page([vorn('VRN-MAP')])),
   );
@@ -176,6 +184,7 @@ describe('VornListPage', () => {
   const find = (selector: string) => root().querySelector<HTMLElement & { disabled?: boolean }>(selector);
   const lastWhere = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.at(-1)![1] as VornWhereInput;
   const lastDto = () => vorns.search.mock.calls.at(-1)![0];
+  const references = () => Array.from(root().querySelectorAll('app-vorn-row .reference'), (cell) => cell.textContent?.trim());
 
   describe('screen elements by role and platform', () => {
     const ELEMENTS = {
@@ -333,7 +342,7 @@ describe('VornListPage', () => {
       await enter();
       expect(vorns.search).toHaveBeenCalledTimes(1);
       expect(lastDto()).toEqual({ searchText: '', itemPerPage: 25, pageIndex: 0 });
-      expect(vorns.search.mock.calls[0][2]).toEqual({ uncached: true });
+      expect(vorns.search.mock.calls[0][2]).toMatchObject({ uncached: true });
 
       await listPage.submitForm(3, 50);
       await listPage.ionViewWillEnter();
@@ -382,6 +391,54 @@ describe('VornListPage', () => {
       slow.resolve(page([vorn('LATE')]));
       await late;
       expect(listPage.filteredVorns.map((trap) => trap.id)).toEqual(['LATE']);
+      expect(listPage.isLoading).toBe(false);
+    });
+
+    it('draws a page of traps under the spinner while its count is on its way, and shows it with the count', async () => {
+      create({ role: Role.Admin, platform: WEB });
+      await enter();
+      const counted = deferred<number>();
+      vorns.answerPageBeforeCount([vorn('VRN-2'), vorn('VRN-3')], counted.promise);
+      const done = listPage.submitForm(1);
+      await settle();
+      expect(references()).toEqual(['VRN-2', 'VRN-3']);
+      expect(listPage.isLoading).toBe(true);
+      expect(find('#vorn-results')?.getAttribute('aria-hidden')).toBe('true');
+
+      counted.resolve(40);
+      expect(await done).toBe(true);
+      fixture.detectChanges();
+      expect(references()).toEqual(['VRN-2', 'VRN-3']);
+      expect(listPage.totalSearchItems).toBe(40);
+      expect(find('#vorn-results')?.getAttribute('aria-hidden')).toBeNull();
+    });
+
+    it.each([
+      ['its count fails', false],
+      ['a newer search fails before its count comes', true],
+    ])('puts the rows shown before back when rows were drawn ahead and %s', async (_case, superseded) => {
+      create({ role: Role.Admin, platform: WEB });
+      await enter();
+      const counted = deferred<number>();
+      vorns.answerPageBeforeCount([vorn('VRN-2')], counted.promise);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const ahead = listPage.submitForm(1);
+      await settle();
+      expect(references()).toEqual(['VRN-2']);
+      if (superseded) {
+        vorns.answers.push(Promise.reject(new Error('unknown')));
+        expect(await listPage.submitForm(2)).toBe(false);
+        counted.resolve(40);
+        expect(await ahead).toBe(true);
+      } else {
+        counted.reject(new Error('unknown'));
+        expect(await ahead).toBe(false);
+      }
+      warn.mockRestore();
+      fixture.detectChanges();
+      expect(references()).toEqual(['VRN-1']);
+      expect(listPage.filteredVorns.map((trap) => trap.id)).toEqual(['VRN-1']);
+      expect(listPage.totalSearchItems).toBe(1);
       expect(listPage.isLoading).toBe(false);
     });
 

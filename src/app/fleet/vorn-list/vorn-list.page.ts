@@ -53,6 +53,8 @@ type ApplyResults = () => void;
 
 /** The state a search starts from, taken when it starts so that a later change cannot mix into its answer. */
 interface SearchStart {
+  /** Whether this search is still the latest one. */
+  isLatest: () => boolean;
   form: VornListFormValue;
   viewType: ListViewType;
   where: VornWhereInput;
@@ -120,6 +122,8 @@ export class VornListPage implements AfterViewInit, AfterViewChecked, OnDestroy 
   /** The layout of the answer drawn, not the toggle's: flipping it must not redraw the old answer in the other layout. */
   protected shownGrouped = false;
   protected popoverEvent?: Event;
+  /** Sections whose edit button has its touch ripple: made when a pointer first reaches the button, as a row's is. */
+  protected readonly armedRipples = new Set<string>();
 
   @ViewChild('scroller') private scroller?: ElementRef<HTMLElement>;
   private readonly subs: Subscription[] = [];
@@ -127,9 +131,11 @@ export class VornListPage implements AfterViewInit, AfterViewChecked, OnDestroy 
   /** The groups of the grouped answer drawn, whose open sections `vornGroupIds` names. */
   private shownGroups: readonly VornGroupSelection[] = [];
   /** Draws the last list answer; the map takes its rows down, and a failed search back in the list needs them again. */
-  private drawLastAnswer?: () => void;
+  private drawLastAnswer?: (keepPosition?: boolean) => void;
   /** The search whose answer the list shows. */
   private drawnSearchKey?: string;
+  /** Puts back the answer shown before rows went in ahead of their count; set while such rows are on screen. */
+  private undoDrawAhead?: () => void;
   // Each search takes the next number; only the latest one's answer is shown and ends the loading.
   private latestSearch = 0;
 
@@ -222,18 +228,20 @@ export class VornListPage implements AfterViewInit, AfterViewChecked, OnDestroy 
     const search = ++this.latestSearch;
     this.isLoading = true;
     try {
-      const start = this.searchStart();
+      const start = this.searchStart(() => search === this.latestSearch);
       const apply =
         start.form.displayVornsByGroup && start.viewType === ListViewType.LIST
           ? await this.searchVornGroups(start)
           : await this.searchVorns(start);
       if (search === this.latestSearch) {
         apply();
+        this.undoDrawAhead = undefined;
         this.answerWasNarrowed = isNarrowedSearch(start.form);
       }
       return true;
     } catch (error) {
       console.warn('Trap search failed:', messageOf(error));
+      if (search === this.latestSearch) this.takeBackDrawAhead();
       if (search === this.latestSearch && this.viewType === ListViewType.LIST && !this.list.items.length && this.drawLastAnswer) {
         this.drawLastAnswer();
       }
@@ -262,11 +270,20 @@ export class VornListPage implements AfterViewInit, AfterViewChecked, OnDestroy 
         this.totalSearchItems = total;
       };
     }
-    const { results, total } = await this.vornService.search(start.dto, start.where, { uncached: true });
+    let drawnAhead = false;
+    const { results, total } = await this.vornService.search(start.dto, start.where, {
+      uncached: true,
+      // The rows go in under the spinner while the count is on its way; the count's arrival only shows them.
+      onResults: (found) => {
+        if (!start.isLatest()) return;
+        this.drawAhead(start, found);
+        drawnAhead = true;
+      },
+    });
     return () => {
       this.filteredVorns = results;
       this.totalSearchItems = total;
-      this.drawAnswer(start, (keep) => this.showFlat(results, keep));
+      if (!drawnAhead) this.drawAnswer(start, (keep) => this.showFlat(results, keep));
     };
   }
 
@@ -344,11 +361,11 @@ export class VornListPage implements AfterViewInit, AfterViewChecked, OnDestroy 
     this.customer = await this.customerService.getCustomerDetails(customerId);
   }
 
-  private searchStart(): SearchStart {
+  private searchStart(isLatest: () => boolean = () => true): SearchStart {
     const form = this.formValue;
     const where = this.vornWhereFilter;
     const dto = this.searchDto;
-    return { form, viewType: this.viewType, where, dto, key: JSON.stringify([form, this.viewType, where, dto]) };
+    return { form, viewType: this.viewType, where, dto, key: JSON.stringify([form, this.viewType, where, dto]), isLatest };
   }
 
   // --- Screen controls ---
@@ -424,8 +441,34 @@ export class VornListPage implements AfterViewInit, AfterViewChecked, OnDestroy 
   private drawAnswer(start: SearchStart, draw: (keepPosition: boolean) => void): void {
     const keepPosition = start.key === this.drawnSearchKey;
     this.drawnSearchKey = start.key;
-    this.drawLastAnswer = () => draw(false);
+    this.drawLastAnswer = (keep = false) => draw(keep);
     draw(keepPosition);
+  }
+
+  /** Draws a page of traps before its count: until a search completes, what was shown before can be put back. */
+  private drawAhead(start: SearchStart, vorns: VornSearch[]): void {
+    if (!this.undoDrawAhead) {
+      const vornsBefore = this.filteredVorns;
+      const keyBefore = this.drawnSearchKey;
+      const drawBefore = this.drawLastAnswer;
+      this.undoDrawAhead = () => {
+        this.filteredVorns = vornsBefore;
+        // Rows of the search shown before keep their place, as that search's own reload does.
+        if (drawBefore) drawBefore(keyBefore === this.drawnSearchKey);
+        else this.clearRows();
+        this.drawnSearchKey = keyBefore;
+        this.drawLastAnswer = drawBefore;
+      };
+    }
+    this.filteredVorns = vorns;
+    this.drawAnswer(start, (keep) => this.showFlat(vorns, keep));
+  }
+
+  /** A failed search leaves the results as they were, rows drawn ahead of a count included. */
+  private takeBackDrawAhead(): void {
+    const undo = this.undoDrawAhead;
+    this.undoDrawAhead = undefined;
+    undo?.();
   }
 
   private showFlat(vorns: readonly VornSearch[], keepPosition = false): void {
@@ -441,8 +484,14 @@ export class VornListPage implements AfterViewInit, AfterViewChecked, OnDestroy 
   }
 
   private clearRows(): void {
+    // The map takes the rows down: nothing drawn ahead is left to put back.
+    this.undoDrawAhead = undefined;
     this.drawnSearchKey = undefined;
     this.list.setItems([], false);
+  }
+
+  protected armRipple(groupId: string): void {
+    this.armedRipples.add(groupId);
   }
 
   /** Opens or closes a section of the grouped view; a closed section draws none of its rows. */

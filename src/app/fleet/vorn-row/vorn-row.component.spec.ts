@@ -64,9 +64,14 @@ describe('VornRowComponent', () => {
     return fixture.nativeElement as HTMLElement;
   }
 
-  /** The words of each match, one text per element, its separate pieces joined by a space as they read on screen. */
+  /** The matches a user sees: the row keeps the warning and the number of a consumable and hides one of them. */
+  function shown(root: Element, selector: string): Element[] {
+    return Array.from(root.querySelectorAll<HTMLElement>(selector)).filter((element) => !element.closest('[hidden]'));
+  }
+
+  /** The words of each shown match, one text per element, its separate pieces joined by a space as they read on screen. */
   function text(root: HTMLElement, selector: string): string[] {
-    return Array.from(root.querySelectorAll(selector)).map((element) => {
+    return shown(root, selector).map((element) => {
       const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
       const pieces: string[] = [];
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -81,15 +86,13 @@ describe('VornRowComponent', () => {
     it('shows N/A in place of the consumable days and catch counts of a trap that is not affected', () => {
       const root = render(trap({ workingStatus: VornWorkingStatus.NotAffected }), ADMIN_WEB);
       expect(text(root, '.consumables-col .pill')).toEqual(['N/A Days', 'N/A Days']);
-      expect(text(root, '.catches.desktop .catch-value')).toEqual(['N/A', 'N/A']);
-      expect(text(root, '.catches.mobile .catch-value')).toEqual(['N/A', 'N/A']);
+      expect(text(root, '.catches .catch-value')).toEqual(['N/A', 'N/A']);
     });
 
-    it('shows the numbers of an affected trap, each title above its value on a desktop', () => {
+    it('shows the numbers of an affected trap, each catch count with its title', () => {
       const root = render(trap(), ADMIN_WEB);
       expect(text(root, '.consumables-col .pill')).toEqual(['12 Days', '30 Days']);
-      expect(text(root, '.catches.desktop .catch')).toEqual(['Today 4', '7 Days 27']);
-      expect(text(root, '.catches.mobile .catch')).toEqual(['4 Today', '27 7 Days']);
+      expect(text(root, '.catches .catch')).toEqual(['Today 4', '7 Days 27']);
     });
 
     it.each([
@@ -98,9 +101,20 @@ describe('VornRowComponent', () => {
     ])('puts the warning in place of the %s number, even for a trap that is not affected', (_name, low, line) => {
       const root = render(trap({ ...low, workingStatus: VornWorkingStatus.NotAffected }), ADMIN_WEB);
       const consumable = root.querySelector(`.consumables-col ${line}`)!;
-      expect(consumable.querySelector('.low-warning')).not.toBeNull();
-      expect(consumable.querySelector('.pill')).toBeNull();
-      expect(root.querySelectorAll('.consumables-col .pill')).toHaveLength(1);
+      expect(shown(consumable, '.low-warning')).toHaveLength(1);
+      expect(shown(consumable, '.pill')).toHaveLength(0);
+      expect(shown(root, '.consumables-col .pill')).toHaveLength(1);
+      expect(shown(root, '.consumables-col .low-warning')).toHaveLength(1);
+    });
+
+    it('moves the warning to the other consumable when the row is handed a trap low on the other one', () => {
+      const root = render(trap({ isLowOnCo2: true }), ADMIN_WEB);
+      fixture.componentRef.setInput('vorn', trap({ id: 'v2', isLowOnBait: true, consumablesRemaining: { co2: { days: 5, hours: 0 }, bait: null } }));
+      fixture.detectChanges();
+      expect(shown(root, '.co2 .pill').map((pill) => pill.textContent?.trim())).toEqual(['5 Days']);
+      expect(shown(root, '.co2 .low-warning')).toHaveLength(0);
+      expect(shown(root, '.bait .low-warning')).toHaveLength(1);
+      expect(shown(root, '.bait .pill')).toHaveLength(0);
     });
 
     it.each([
@@ -198,7 +212,7 @@ describe('VornRowComponent', () => {
       await firstValueFrom(translate.use('fr'));
       fixture.detectChanges();
       expect(text(root, '.consumables-col .pill')).toEqual(['12 Jours']);
-      expect(root.querySelector<HTMLImageElement>('.low-warning')?.alt).toBe('À recharger');
+      expect((shown(root, '.low-warning')[0] as HTMLImageElement).alt).toBe('À recharger');
       expect(text(root, '.wifi-line .label')).toEqual(['SSID :', 'Mot de passe :']);
       expect(root.querySelector('.reveal-password')?.getAttribute('aria-label')).toBe('Afficher le mot de passe');
     });
