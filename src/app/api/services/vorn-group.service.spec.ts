@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { AuthService } from '../../core/auth/auth.service';
+import { FLEET_SIZED_ANSWER } from '../../core/http/stepped-json.interceptor';
 import { RoleService } from '../../core/role/role.service';
 import { cachedRootFields, count, drainPosted, posted, provideGraphqlTestBackend } from './testing/graphql-test-backend';
 import { VornGroupService } from './vorn-group.service';
@@ -42,6 +43,27 @@ describe('VornGroupService searches', () => {
     const page = await posted('vornGroups');
     expect(page.variables['where']).toMatchObject({ user: owner });
     expect((await posted('vornGroupCount')).variables['where']).toEqual(page.variables['where']);
+  });
+
+  // Only the groups' page can hold a whole fleet; the count is always small.
+  it.each([
+    { way: 'by name', fleetSized: undefined, expected: true },
+    { way: 'by name', fleetSized: false, expected: false },
+    { way: 'by trap', fleetSized: undefined, expected: true },
+    { way: 'by trap', fleetSized: false, expected: false },
+  ])('reads the page $way as a fleet-sized answer when fleetSized is $fleetSized', async ({ way, fleetSized, expected }) => {
+    const service = setUp();
+    const dto = { searchText: '', itemPerPage: 10, pageIndex: 0 };
+    const options = fleetSized === undefined ? { uncached: true } : { uncached: true, fleetSized };
+    const search =
+      way === 'by name' ? service.search({ searchDto: dto, ...options }) : service.searchByVorn(dto, {}, options);
+    const page = await posted('vornGroups');
+    const aggregate = await posted('vornGroupCount');
+    expect(page.request.request.context.get(FLEET_SIZED_ANSWER)).toBe(expected);
+    expect(aggregate.request.request.context.get(FLEET_SIZED_ANSWER)).toBe(false);
+    page.answer({ vornGroups: [group] });
+    aggregate.answer({ aggregateVornGroup: count(1) });
+    await expect(search).resolves.toMatchObject({ total: 1 });
   });
 });
 

@@ -35,6 +35,14 @@ export interface VornGroupSearch extends SearchOptions {
   vornInclude?: VornWhereInput | null;
 }
 
+export interface VornGroupSearchOptions extends SearchOptions {
+  /** False when the caller knows the answer stays small: it is then read at once, without the round trip of a file. */
+  fleetSized?: boolean;
+}
+
+/** The request context of a group search, whose answer lists every trap of every group found. */
+const answerContext = (fleetSized = true) => (fleetSized ? { context: fleetSizedAnswer() } : {});
+
 /** Searches, counts and changes trap groups. */
 @Injectable({ providedIn: 'root' })
 export class VornGroupService {
@@ -47,14 +55,20 @@ export class VornGroupService {
   private readonly updateVornGroupGQL = inject(UpdateVornGroupGQL);
   private readonly deleteVornGroupGQL = inject(DeleteVornGroupGQL);
 
-  async search({ searchDto, where, vornInclude, uncached }: VornGroupSearch): Promise<PagedResult<VornGroupSelection>> {
+  async search({
+    searchDto,
+    where,
+    vornInclude,
+    uncached,
+    fleetSized,
+  }: VornGroupSearch & VornGroupSearchOptions): Promise<PagedResult<VornGroupSelection>> {
     const filter = buildVornGroupSearchWhere(searchDto, where);
     const [results, total] = await Promise.all([
       graphqlCall(
         this.vornGroupsGQL.fetch({
           variables: { where: filter, ...pageArgs(searchDto.itemPerPage, searchDto.pageIndex), vornInclude },
           ...fetchPolicyOption(uncached ? 'no-cache' : 'default'),
-          context: fleetSizedAnswer(),
+          ...answerContext(fleetSized),
         }),
         'vornGroups',
       ),
@@ -67,7 +81,7 @@ export class VornGroupService {
   async searchByVorn(
     searchDto: SearchDto,
     vornWhere?: VornWhereInput | null,
-    { uncached }: SearchOptions = {},
+    { uncached, fleetSized }: VornGroupSearchOptions = {},
   ): Promise<PagedResult<VornGroupSelection>> {
     const filter = buildVornGroupByVornWhere(searchDto, vornWhere, {
       isInternal: this.roleService.isInternal,
@@ -78,7 +92,7 @@ export class VornGroupService {
         this.vornGroupsGQL.fetch({
           variables: { where: filter, ...pageArgs(searchDto.itemPerPage, searchDto.pageIndex) },
           fetchPolicy: uncached ? 'no-cache' : 'network-only',
-          context: fleetSizedAnswer(),
+          ...answerContext(fleetSized),
         }),
         'vornGroups',
       ),

@@ -495,7 +495,7 @@ describe('VornListPage', () => {
       listPage.searchForm.patchValue({ displayVornsByGroup: true, searchText: 'VRN' });
       await settle();
       expect(groups.searchByVorn).toHaveBeenCalledTimes(1);
-      expect(groups.searchByVorn.mock.calls[0][2]).toEqual({ uncached: true });
+      expect(groups.searchByVorn.mock.calls[0][2]).toEqual({ uncached: true, fleetSized: false });
       expect(listPage.vornGroupIds).toEqual(['g1', 'without-group']);
       expect(listPage.totalSearchItems).toBe(40);
       expect(listPage.filteredVornGroups[0].vorns.map((trap) => trap.id)).toEqual(['VRN-1']);
@@ -512,6 +512,34 @@ describe('VornListPage', () => {
       expect(byName.where).toEqual({ vornGroupLinks: { some: { vorn: { is: listPage.vornWhereFilter } } } });
       expect(byName.vornInclude).toBeUndefined();
       expect(byName.uncached).toBe(true);
+    });
+
+    // A fleet-sized answer is read as a file in steps; one known to be small is read at once.
+    it.each([
+      { seen: 'no answer yet', before: [], fleetSized: true },
+      { seen: 'a small fleet', before: [{ total: 1200 }], fleetSized: false },
+      { seen: 'a big fleet', before: [{ total: 1201 }], fleetSized: true },
+      { seen: 'a small answer of a narrowed search only', before: [{ total: 3, searchText: 'VRN' }], fleetSized: true },
+      { seen: 'a big fleet, then a narrowed search', before: [{ total: 5000 }, { total: 3, searchText: 'VRN' }], fleetSized: true },
+      { seen: 'a small fleet, then a big grouped answer', before: [{ total: 40 }, { groupedTraps: 1300 }], fleetSized: true },
+    ])('asks for groups as a fleet-sized answer after $seen: $fleetSized', async ({ before, fleetSized }) => {
+      create({ role: Role.Admin, platform: WEB });
+      for (const [i, step] of before.entries()) {
+        const searchText = 'searchText' in step ? step.searchText : '';
+        if ('total' in step) {
+          vorns.answers.push(Promise.resolve(page([vorn('VRN-1')], step.total)));
+          listPage.searchForm.patchValue({ displayVornsByGroup: false, searchText }, { emitEvent: false });
+        } else {
+          const traps = Array.from({ length: step.groupedTraps }, (_, n) => vorn(`VRN-${n}`));
+          groups.groups = [group('g1', traps)];
+          listPage.searchForm.patchValue({ displayVornsByGroup: true, searchText: `step ${i}` }, { emitEvent: false });
+        }
+        await (i === 0 ? enter() : listPage.submitForm());
+      }
+      groups.groups = [group('g1', [vorn('VRN-1')])];
+      listPage.searchForm.patchValue({ displayVornsByGroup: true, searchText: '' }, { emitEvent: false });
+      await (before.length ? listPage.submitForm() : enter());
+      expect(groups.searchByVorn.mock.calls.at(-1)![2]).toEqual({ uncached: true, fleetSized });
     });
 
     it('disables the group edit button for a viewer and a limited moderator', async () => {

@@ -43,6 +43,8 @@ export const PAGE_SIZE_OPTIONS: readonly number[] = [25, 50, 75, 100];
 export const DRAW_APART_ABOVE_TRAPS = 300;
 /** A grouped answer of more traps than this also has its rows placed in a task before the one that draws them. */
 export const PLACE_APART_ABOVE_TRAPS = 3000;
+/** A grouped answer of up to this many traps stays under the size read at once (about 750 bytes a trap). */
+export const READ_AT_ONCE_UP_TO_TRAPS = 1200;
 /** The server's collection of the traps that belong to no group. */
 export const WITHOUT_GROUP_ID = 'without-group';
 
@@ -138,6 +140,8 @@ export class VornListPage implements AfterViewInit, AfterViewChecked, OnDestroy 
   private undoDrawAhead?: () => void;
   // Each search takes the next number; only the latest one's answer is shown and ends the loading.
   private latestSearch = 0;
+  /** The most traps seen in one answer of the whole list (no narrowing) or of a grouped search; unknown until one came. */
+  private largestFleetSeen?: number;
 
   constructor() {
     this.initSearchFormReactions();
@@ -265,6 +269,7 @@ export class VornListPage implements AfterViewInit, AfterViewChecked, OnDestroy 
   async searchVornsByFullTextSearch(start = this.searchStart()): Promise<ApplyResults> {
     if (start.viewType === ListViewType.MAP) {
       const { results, total } = await this.vornService.searchForMap(start.form.searchText, start.where);
+      this.sawFleet(start, total);
       return () => {
         this.filteredVornsForMap = results;
         this.totalSearchItems = total;
@@ -280,6 +285,7 @@ export class VornListPage implements AfterViewInit, AfterViewChecked, OnDestroy 
         drawnAhead = true;
       },
     });
+    this.sawFleet(start, total);
     return () => {
       this.filteredVorns = results;
       this.totalSearchItems = total;
@@ -293,6 +299,7 @@ export class VornListPage implements AfterViewInit, AfterViewChecked, OnDestroy 
       searchDto: start.dto,
       where: buildVornListGroupWhere(start.where),
       uncached: true,
+      fleetSized: this.mayAnswerFleet(),
     });
     const vorns = extractUngroupedVornList(this.filterVornGroupsVorns(found.results, start.form));
     return () => {
@@ -313,10 +320,15 @@ export class VornListPage implements AfterViewInit, AfterViewChecked, OnDestroy 
             searchDto: start.dto,
             where: buildVornListGroupWhere(start.where),
             uncached: true,
+            fleetSized: this.mayAnswerFleet(),
           })
-        : await this.vornGroupService.searchByVorn(start.dto, start.where, { uncached: true });
+        : await this.vornGroupService.searchByVorn(start.dto, start.where, {
+            uncached: true,
+            fleetSized: this.mayAnswerFleet(),
+          });
     // Reading a fleet's answer, placing its rows and drawing them in one task would hold the page too long.
     const traps = found.results.reduce((count, group) => count + (group.vorns?.length ?? 0), 0);
+    this.largestFleetSeen = Math.max(this.largestFleetSeen ?? 0, traps);
     if (traps > DRAW_APART_ABOVE_TRAPS) await delay(0);
     const groups = this.filterVornGroupsVorns(found.results, start.form);
     // Every section opens after a grouped search.
@@ -435,6 +447,16 @@ export class VornListPage implements AfterViewInit, AfterViewChecked, OnDestroy 
       onCustomerPage: !!this.customer,
       viewType: this.viewType,
     });
+  }
+
+  /** A search of the whole list counts the fleet; a narrowed one says nothing of what a group search may bring. */
+  private sawFleet(start: SearchStart, total: number): void {
+    if (!isNarrowedSearch(start.form)) this.largestFleetSeen = Math.max(this.largestFleetSeen ?? 0, total);
+  }
+
+  /** Whether a group search may bring more traps than an answer read at once should hold. */
+  private mayAnswerFleet(): boolean {
+    return this.largestFleetSeen === undefined || this.largestFleetSeen > READ_AT_ONCE_UP_TO_TRAPS;
   }
 
   /** Draws an answer; the list keeps its position when the answer is the one of the search it shows. */
