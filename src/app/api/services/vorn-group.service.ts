@@ -28,16 +28,16 @@ import {
   VornGroupCreation,
 } from './vorn-group.filters';
 
-export interface VornGroupSearch extends SearchOptions {
+export interface VornGroupSearchOptions extends SearchOptions {
+  /** False when the caller knows the answer stays small: it is then read at once, without the round trip of a file. */
+  fleetSized?: boolean;
+}
+
+export interface VornGroupSearch extends VornGroupSearchOptions {
   searchDto: SearchDto;
   where?: VornGroupWhereInput | null;
   /** Filters the traps listed inside each group; left out, each group lists all its traps. */
   vornInclude?: VornWhereInput | null;
-}
-
-export interface VornGroupSearchOptions extends SearchOptions {
-  /** False when the caller knows the answer stays small: it is then read at once, without the round trip of a file. */
-  fleetSized?: boolean;
 }
 
 /** The request context of a group search, whose answer lists every trap of every group found. */
@@ -61,7 +61,7 @@ export class VornGroupService {
     vornInclude,
     uncached,
     fleetSized,
-  }: VornGroupSearch & VornGroupSearchOptions): Promise<PagedResult<VornGroupSelection>> {
+  }: VornGroupSearch): Promise<PagedResult<VornGroupSelection>> {
     const filter = buildVornGroupSearchWhere(searchDto, where);
     const [results, total] = await Promise.all([
       graphqlCall(
